@@ -1,0 +1,6 @@
+export * from './envelope.ts';
+export * from './enums.ts';
+export * from './accounts.ts';
+export * from './profile.ts';
+export * from './activity.ts';
+export * from './core.ts';
