@@ -27,7 +27,7 @@ export type ProfileRecord = Static<typeof ProfileRecordSchema>;
 export const ProfileChangeSchema = Type.Object({
   id: Type.Optional(Type.Integer()),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
-  version: Type.Optional(Type.Integer({ minimum: 0 })),
+  version: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
   online: Type.Optional(Type.Boolean()),
   name: Type.Optional(Type.String({ maxLength: 64 })),
   surname: Type.Optional(Type.String({ maxLength: 64 })),

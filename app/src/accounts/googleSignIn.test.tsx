@@ -1,0 +1,189 @@
+import { createServer, type Server } from 'node:http';
+import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { kv } from '../core/kv';
+import { settings } from '../core/settings';
+import { setPlatformServices, type PlatformName } from '../platform';
+import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes';
+import { renderApp, renderedPath } from '../../test/renderApp';
+import { startAppTestServer, type AppTestServer } from '../../test/server';
+
+import { trackRequestsOut } from './requestsOut';
+
+const CLIENT_ID = 'velmora-test.apps.googleusercontent.com';
+
+/** Google's side for the server: a key set of our own, and ID tokens signed with it. */
+async function startGoogleKeys() {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const jwk = { ...publicKey.export({ format: 'jwk' }), kid: 'test-key', alg: 'RS256', use: 'sig' };
+  const keys: Server = createServer((_request, response) => {
+    response.setHeader('Content-Type', 'application/json');
+    response.end(JSON.stringify({ keys: [jwk] }));
+  });
+  await new Promise<void>((resolve) => keys.listen(0, '127.0.0.1', resolve));
+  const address = keys.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/certs`,
+    idToken: (claims: Record<string, unknown>) => signedToken(privateKey, claims),
+    close: () =>
+      new Promise<void>((resolve) => {
+        keys.close(() => resolve());
+        // the server under test keeps its connection to the key set open
+        keys.closeAllConnections();
+      }),
+  };
+}
+
+function signedToken(key: KeyObject, claims: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const body = `${part({ alg: 'RS256', typ: 'JWT', kid: 'test-key' })}.${part({
+    iss: 'https://accounts.google.com', aud: CLIENT_ID, iat: now, exp: now + 600, ...claims,
+  })}`;
+  return `${body}.${sign('sha256', Buffer.from(body), key).toString('base64url')}`;
+}
+
+let google: Awaited<ReturnType<typeof startGoogleKeys>>;
+let server: AppTestServer;
+
+let requests: ReturnType<typeof trackRequestsOut>;
+
+beforeAll(async () => {
+  requests = trackRequestsOut();
+  google = await startGoogleKeys();
+  server = await startAppTestServer({ googleClientId: CLIENT_ID, googleJwksUrl: google.url });
+});
+
+afterAll(async () => {
+  await requests.settle();
+  await server.close();
+  await google.close();
+});
+
+const newcomer = () => ({
+  accessToken: 'access-token',
+  serverAuthCode: 'server-code',
+  idToken: google.idToken({ sub: 'google-newcomer', email: 'newcomer@example.org', email_verified: true }),
+});
+
+async function openSignIn(options: FakePlatformOptions) {
+  const fake = createFakePlatform({ name: 'android', ...options });
+  const initialize = vi.fn(() => Promise.resolve());
+  setPlatformServices({ ...fake, googleAuth: { ...fake.googleAuth, initialize } });
+  renderApp({ path: '/auth' });
+  await screen.findByRole('button', { name: 'Войти' });
+  return { fake, initialize, user: userEvent.setup(), toasts: () => fake.toasts.map((toast) => toast.text) };
+}
+
+const requestOf = (input: RequestInfo | URL) => (input instanceof Request ? input : new Request(input));
+
+describe('Google sign-in', () => {
+  it('sets the service up once with the client id and the profile and e-mail scopes', async () => {
+    const { initialize } = await openSignIn({});
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalledWith({ clientId: settings.googleClientId, scopes: ['profile', 'email'] });
+  });
+
+  it('signs in the member whose verified Google address matches the account', async () => {
+    const member = await server.session('member@demo.velmora');
+    const googleUser = {
+      accessToken: 'access-token',
+      serverAuthCode: 'server-code',
+      idToken: google.idToken({ sub: 'google-member', email: 'member@demo.velmora', email_verified: true }),
+    };
+    const { user } = await openSignIn({ googleUser });
+
+    await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
+
+    await waitFor(() => expect(renderedPath()).toBe('/activity'));
+    expect(kv.get('id')).toBe(String(member.id));
+  });
+
+  it('covers the form with the loader while the server checks the account', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (requestOf(input).url.endsWith('/api/v2/reg_by_google')) await held;
+      return realFetch(input, init);
+    });
+    const { user } = await openSignIn({ googleUser: newcomer() });
+
+    await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
+
+    expect(await screen.findByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('Email')).not.toBeInTheDocument();
+    release();
+    await waitFor(() => expect(renderedPath()).toBe('/auth-google'));
+  });
+
+  it('shows the registration text of an unknown Google account and opens the completion screen', async () => {
+    const { user, toasts } = await openSignIn({ googleUser: newcomer() });
+
+    await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
+
+    await waitFor(() => expect(renderedPath()).toBe('/auth-google'));
+    expect(toasts()).toEqual(['Аккаунт Google не зарегистрирован. Заполните данные для регистрации']);
+    expect(kv.get('token')).toBeNull();
+  });
+
+  it('shows the verification text of a token the server cannot verify and opens the completion screen', async () => {
+    const forged = { accessToken: 'access-token', serverAuthCode: 'server-code', idToken: 'not.a.token' };
+    const { user, toasts } = await openSignIn({ googleUser: forged });
+
+    await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
+
+    await waitFor(() => expect(renderedPath()).toBe('/auth-google'));
+    expect(toasts()).toEqual(['Не удалось подтвердить вход через Google']);
+  });
+
+  it('opens the completion screen silently when the refusal carries no text', async () => {
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      requestOf(input).url.endsWith('/api/v2/reg_by_google')
+        ? Promise.resolve(Response.json({ success: false, data: null, errors: {} }, { status: 400 }))
+        : realFetch(input, init),
+    );
+    const { user, toasts } = await openSignIn({ googleUser: newcomer() });
+
+    await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
+
+    await waitFor(() => expect(renderedPath()).toBe('/auth-google'));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('does nothing when the Google dialog is cancelled', async () => {
+    const sent: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(requestOf(input).url);
+      return realFetch(input, init);
+    });
+    const { fake, user, toasts } = await openSignIn({ googleUser: null });
+
+    await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
+
+    await waitFor(() => expect(fake.calls).toContain('googleAuth.signIn'));
+    expect(sent.filter((url) => url.includes('reg_by_google'))).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(renderedPath()).toBe('/auth');
+    expect(screen.getByPlaceholderText('Email')).toBeInTheDocument();
+  });
+
+  it.each<[PlatformName, boolean]>([
+    ['android', true],
+    ['ios', false],
+    // the browser build has no Google sign-in to offer
+    ['web', false],
+  ])('on %s the Google buttons are shown: %s', async (name, shown) => {
+    await openSignIn({ name });
+    expect(screen.queryByRole('button', { name: 'Авторизация через Google' }) !== null).toBe(shown);
+    expect(screen.queryByRole('link', { name: 'Регистрация через Google' }) !== null).toBe(shown);
+    expect(screen.getByRole('link', { name: 'Регистрация' })).toHaveAttribute('href', '/registration');
+  });
+});

@@ -1,0 +1,20 @@
+import type { Balance, Envelope } from '@velmora/contract';
+
+import { httpClient } from '../core/httpClient';
+
+import type { DayStatistic, PeriodRequest, PeriodStatistic } from './types';
+
+// Step and balance requests travel on the plain request path; both add the token.
+
+export async function getBalance(): Promise<Balance> {
+  return (await httpClient.get<Envelope<Balance>>('balance')).data.data;
+}
+
+export async function getStepsPerDay(): Promise<DayStatistic> {
+  return (await httpClient.get<Envelope<DayStatistic>>('steps')).data.data;
+}
+
+export async function getStepsPerWeekAndMonth({ end_date, start_date, type }: PeriodRequest): Promise<PeriodStatistic> {
+  const answer = await httpClient.get<Envelope<PeriodStatistic>>('steps', { params: { end_date, start_date, type } });
+  return answer.data.data;
+}

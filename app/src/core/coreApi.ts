@@ -1,0 +1,50 @@
+import type { Alerts, Balance, Envelope, VersionInfo, WorldTime } from '@velmora/contract';
+
+import { api } from './api';
+import { serverUrls } from './serverUrls';
+import { settings } from './settings';
+
+/** The world-time service: a setting, by default our own server. */
+function worldTimeAddress(): string {
+  const origin = settings.worldTimeUrl || new URL(serverUrls().API_URL).origin;
+  return `${origin.replace(/\/+$/, '')}/api/timezone/Europe/London`;
+}
+
+/** A banner record as the server lists it (without the envelope). */
+export type Banner = Record<string, unknown>;
+
+export const coreApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** milliseconds since the epoch, by the world-time service */
+    getUserTime: build.query<number, void>({
+      query: () => worldTimeAddress(),
+      transformResponse: (answer: WorldTime) => Date.parse(answer.datetime),
+    }),
+    actualVersion: build.query<VersionInfo, void>({
+      query: () => 'version',
+      transformResponse: (answer: Envelope<VersionInfo>) => answer.data,
+    }),
+    getBanner: build.query<Banner[], void>({
+      query: () => 'banners',
+      keepUnusedDataFor: 0,
+    }),
+    getBalance: build.query<Balance, void>({
+      query: () => 'balance',
+      keepUnusedDataFor: 0,
+      transformResponse: (answer: Envelope<Balance>) => answer.data,
+    }),
+    alerts: build.query<Alerts, void>({
+      query: () => 'alerts',
+      keepUnusedDataFor: 0,
+      transformResponse: (answer: Envelope<Alerts>) => answer.data,
+    }),
+  }),
+});
+
+export const {
+  useGetUserTimeQuery,
+  useActualVersionQuery,
+  useGetBannerQuery,
+  useGetBalanceQuery,
+  useAlertsQuery,
+} = coreApi;

@@ -1,0 +1,91 @@
+import { isInvalidTokenBody, signOutOnInvalidToken } from './invalidTokenSignOut';
+import { kv } from './kv';
+import { serverUrls } from './serverUrls';
+
+export type QueryParams = Record<string, string | number | boolean | undefined>;
+
+export interface HttpResponse<T> {
+  status: number;
+  /** the body as it came */
+  data: T;
+}
+
+/** A failed exchange: a status outside 2xx with its body, or no answer at all (status 0). */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(status: number, data: unknown, message: string) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export interface RequestOptions {
+  params?: QueryParams;
+  headers?: Record<string, string>;
+}
+
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
+
+/**
+ * Resolves a path against the API base of this moment and adds the stored token, which only ever
+ * travels to our own API: an absolute address elsewhere is used as it is.
+ */
+export function requestUrl(path: string, params: QueryParams = {}): string {
+  const base = serverUrls().API_URL;
+  const url = new URL(ABSOLUTE.test(path) ? path : base + path.replace(/^\/+/, ''));
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined) url.searchParams.append(key, String(value));
+  }
+  const token = kv.get('token');
+  if (token && url.href.startsWith(base) && !url.searchParams.has('token')) {
+    url.searchParams.append('token', token);
+  }
+  return url.href;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+async function send<T>(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) {
+    // the browser writes the multipart content type itself, with its boundary
+    payload = body;
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  let response: Response;
+  try {
+    response = await fetch(requestUrl(path, options.params), { method, headers, body: payload });
+  } catch (cause) {
+    throw new HttpError(0, null, cause instanceof Error ? cause.message : String(cause));
+  }
+  const data = await readBody(response);
+  if (!response.ok) {
+    if (isInvalidTokenBody(data)) await signOutOnInvalidToken();
+    throw new HttpError(response.status, data, `Request failed with status ${response.status}`);
+  }
+  return { status: response.status, data: data as T };
+}
+
+/** The plain request path beside `api`, for uploads and the step and balance requests. */
+export const httpClient = {
+  get: <T>(path: string, options?: RequestOptions) => send<T>('GET', path, undefined, options),
+  delete: <T>(path: string, options?: RequestOptions) => send<T>('DELETE', path, undefined, options),
+  post: <T>(path: string, body?: unknown, options?: RequestOptions) => send<T>('POST', path, body, options),
+  patch: <T>(path: string, body?: unknown, options?: RequestOptions) => send<T>('PATCH', path, body, options),
+  put: <T>(path: string, body?: unknown, options?: RequestOptions) => send<T>('PUT', path, body, options),
+};

@@ -1,0 +1,42 @@
+import { INVALID_TOKEN } from '@velmora/contract/enums';
+
+import { getPlatformServices } from '../platform';
+
+import { kv } from './kv';
+
+/** Whether a failed answer's body says the stored token is no longer accepted. */
+export function isInvalidTokenBody(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { errors?: unknown }).errors === INVALID_TOKEN;
+}
+
+let running: Promise<void> | null = null;
+let signedOut = false;
+
+async function signOut(): Promise<void> {
+  const { name, push, googleAuth, pedometer, location } = getPlatformServices();
+  if (name !== 'web') await push.logout().catch(() => undefined);
+  if (name === 'android') {
+    void googleAuth
+      .refresh()
+      .then(() => googleAuth.signOut())
+      .catch(() => undefined);
+    await pedometer.reset().catch(() => undefined);
+    await pedometer.stop().catch(() => undefined);
+  }
+  await kv.clear();
+  location.replace('/auth');
+}
+
+/**
+ * Signs the user out after the server refused the token. Requests refused at about the same
+ * moment share one run, and answers that arrive while the client restarts find nothing to do.
+ */
+export function signOutOnInvalidToken(): Promise<void> {
+  if (running) return running;
+  if (signedOut && kv.get('token') === null) return Promise.resolve();
+  running = signOut().finally(() => {
+    running = null;
+    signedOut = true;
+  });
+  return running;
+}

@@ -1,0 +1,34 @@
+import type { PushClick } from '../platform';
+
+import { navigateTo } from './navigation';
+import { showToast } from './toast';
+
+/** Completes a habit-tracker goal; the tracker registers it once it is part of the client. */
+export type TrackCompletion = (trackId: number) => Promise<{ success?: boolean }>;
+
+let completeTrack: TrackCompletion | null = null;
+
+export function setTrackCompletion(completion: TrackCompletion | null): void {
+  completeTrack = completion;
+}
+
+/** Opens what a tapped notification is about; news first, the completed goal's tracker last. */
+export async function handleNotificationClick(click: PushClick): Promise<void> {
+  const data = click.additionalData ?? {};
+  if (data.type === 'news' && data.id !== undefined && data.id !== null) navigateTo(`/post-interesting/${data.id}`);
+
+  const trackId = Number(data.track_id);
+  if (data.track_id === undefined || data.track_id === null || !Number.isInteger(trackId) || !completeTrack) return;
+  try {
+    const answer = await completeTrack(trackId);
+    if (answer.success !== true) return;
+    showToast(`Цель ${click.body} выполнена`);
+    navigateTo('/tracker');
+  } catch {
+    // a goal that could not be completed shows nothing and leaves the screen as it is
+  }
+}
+
+export function onNotificationClick(click: PushClick): void {
+  void handleNotificationClick(click);
+}

@@ -1,0 +1,11 @@
+export * from './enums';
+export * from './constants';
+export { pluralRu } from './lib/pluralRu';
+export { abbreviateNumber } from './lib/abbreviateNumber';
+export { dateToUnixSeconds } from './lib/dateToUnixSeconds';
+export { htmlToText } from './lib/htmlToText';
+export { challengeKindTitle, kindStyle, rubricTitle, type KindStyle } from './lib/kinds';
+export { rangeWheelItems, hoursWheelItems, minutesWheelItems, type WheelItem } from './lib/wheelItems';
+export { sanitizeNumberInput, sanitizeNumberText } from './lib/sanitizeNumberInput';
+export { menuPosition, MENU_WIDTH, MENU_HEIGHT, type MenuPosition } from './lib/menuPosition';
+export { imageUrl, fullImageUrl, type ImageSize } from './lib/imageUrl';

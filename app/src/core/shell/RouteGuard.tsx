@@ -1,0 +1,60 @@
+import { lazy, Suspense, useEffect } from 'react';
+import { useLocation, useRoutes } from 'react-router';
+
+import { checkAuth, selectIsAuth } from '../../accounts';
+import { profileApi } from '../../profile';
+import { useAppDispatch, useAppSelector } from '../hooks';
+import { kv } from '../kv';
+import { signedInRoutes, signedOutRoutes, toRouteObjects } from '../routes';
+import { Loader } from '../views/Loader';
+
+import { sendPresence } from './presence';
+
+const NewVersionPrompt = lazy(() => import('./NewVersionPrompt'));
+
+const signedOut = toRouteObjects(signedOutRoutes);
+const signedIn = toRouteObjects(signedInRoutes);
+
+/** Signs the stored user in, reports presence, loads the profile, and draws the route table. */
+export function RouteGuard() {
+  const dispatch = useAppDispatch();
+  const isAuth = useAppSelector(selectIsAuth);
+  const { pathname } = useLocation();
+
+  useEffect(() => {
+    if (!isAuth) {
+      dispatch(checkAuth());
+      return;
+    }
+    let cancelled = false;
+    let profile: { unsubscribe(): void } | null = null;
+    // the profile is fetched once presence has been answered, whatever the answer
+    void sendPresence(dispatch, true).then(() => {
+      const id = Number(kv.get('id'));
+      if (cancelled || !Number.isInteger(id) || id <= 0) return;
+      profile = dispatch(profileApi.endpoints.getProfile.initiate(id));
+    });
+    return () => {
+      cancelled = true;
+      profile?.unsubscribe();
+    };
+  }, [isAuth, dispatch]);
+
+  useEffect(() => {
+    window.scrollTo(0, 0);
+  }, [pathname]);
+
+  const signedInNow = kv.get('token') !== null;
+  const screen = useRoutes(signedInNow ? signedIn : signedOut);
+
+  return (
+    <>
+      {signedInNow ? (
+        <Suspense fallback={null}>
+          <NewVersionPrompt />
+        </Suspense>
+      ) : null}
+      <Suspense fallback={<Loader />}>{screen}</Suspense>
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import { Device } from '@capacitor/device';
+
+import type { DevicePort } from './types';
+
+export const device: DevicePort = {
+  async getId() {
+    return (await Device.getId()).identifier;
+  },
+};

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+
+import { appLifecycle } from './appLifecycle';
+import { browser } from './browser';
+import { device } from './device';
+import { geolocation } from './geolocation';
+import { createGoogleAuth } from './googleAuth';
+import { createHealthStore } from './healthStore';
+import { insets } from './insets';
+import { network } from './network';
+import { createPedometer } from './pedometer';
+import { createPush } from './push';
+import { createStatusBar } from './statusBar';
+import { nativeToast } from './toast';
+import type { PlatformName, PlatformServices } from './types';
+
+export type * from './types';
+
+function platformName(): PlatformName {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+function createPlatformServices(name: PlatformName): PlatformServices {
+  return {
+    name,
+    device,
+    googleAuth: createGoogleAuth(name),
+    push: createPush(name),
+    pedometer: createPedometer(name),
+    healthStore: createHealthStore(name),
+    network,
+    appLifecycle,
+    geolocation,
+    browser,
+    insets,
+    statusBar: createStatusBar(name),
+    toast: name === 'web' ? null : nativeToast,
+    location: { replace: (path) => window.location.replace(path) },
+  };
+}
+
+let services: PlatformServices | null = null;
+
+export function getPlatformServices(): PlatformServices {
+  services ??= createPlatformServices(platformName());
+  return services;
+}
+
+/** The one seam through which tests choose device services. */
+export function setPlatformServices(partial: Partial<PlatformServices>): void {
+  services = { ...getPlatformServices(), ...partial };
+}

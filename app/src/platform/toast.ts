@@ -1,0 +1,7 @@
+import { Toast } from '@capacitor/toast';
+
+import type { ToastPort } from './types';
+
+export const nativeToast: ToastPort = {
+  show: (text, duration) => Toast.show({ text, duration, position: 'center' }),
+};

@@ -1,0 +1,11 @@
+export {
+  profileApi,
+  editingProfileTag,
+  useGetProfileQuery,
+  useGetUserDataOnIdQuery,
+  useTwoFaCodeQuery,
+  useLazyTwoFaCodeQuery,
+  useEditingProfileMutation,
+} from './api';
+export { profileSlice, selectDataUser, initialDataUser } from './profileSlice';
+export { currentStatus, statuses, type Status, type StatusTone } from './statuses';

@@ -1,0 +1,42 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+import type { ProfileRecord } from '@velmora/contract';
+
+import { profileApi } from './api';
+
+export const initialDataUser: ProfileRecord = {
+  id: 0,
+  name: '',
+  surname: '',
+  gender: 1,
+  birthday: 0,
+  phone: '',
+  email: '',
+  avatar: '',
+  challenges: 0,
+  completed_challenges: 0,
+  role: 0,
+  steps: 0,
+  position: 0,
+  platform_size: 0,
+  two_factor: 0,
+  earned: 0,
+  version: null,
+  online: false,
+};
+
+export const profileSlice = createSlice({
+  name: 'profile',
+  initialState: { dataUser: initialDataUser },
+  reducers: {},
+  extraReducers(builder) {
+    builder.addMatcher(profileApi.endpoints.getProfile.matchFulfilled, (state, action) => {
+      state.dataUser = action.payload;
+    });
+  },
+  selectors: {
+    selectDataUser: (state) => state.dataUser,
+  },
+});
+
+export const { selectDataUser } = profileSlice.selectors;

@@ -1,0 +1,51 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { BrowserRouter, useLocation } from 'react-router';
+
+import { AppProviders } from '../src/core/shell/AppProviders';
+import { Root } from '../src/core/shell/Root';
+import { createAppStore, type AppStore } from '../src/core/store';
+
+interface RenderOptions {
+  /** the address the client opens at */
+  path?: string;
+  store?: AppStore;
+}
+
+let currentPath = '/';
+
+function LocationProbe() {
+  currentPath = useLocation().pathname;
+  return null;
+}
+
+/** The path the rendered router shows now. */
+export const renderedPath = (): string => currentPath;
+
+/** Renders the whole client (shell, route guard and route tables) at a path. */
+export function renderApp({ path = '/', store = createAppStore() }: RenderOptions = {}) {
+  window.history.replaceState(null, '', path);
+  const view = render(
+    <AppProviders store={store}>
+      <BrowserRouter>
+        <LocationProbe />
+        <Root />
+      </BrowserRouter>
+    </AppProviders>,
+  );
+  return { ...view, store };
+}
+
+/** Renders one screen or view with the app's providers, without the shell. */
+export function renderWithProviders(element: ReactElement, { path = '/', store = createAppStore() }: RenderOptions = {}) {
+  window.history.replaceState(null, '', path);
+  const view = render(
+    <AppProviders store={store}>
+      <BrowserRouter>
+        <LocationProbe />
+        {element}
+      </BrowserRouter>
+    </AppProviders>,
+  );
+  return { ...view, store };
+}

@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import { startTestServer } from '@velmora/server/testing';
+
+import { setDefaultApiHost } from '../src/core/serverUrls';
+
+import { requestsSettled } from './inFlight';
+
+const clientDir = path.join(import.meta.dirname, 'fixtures', 'client');
+
+type Overrides = Parameters<typeof startTestServer>[0];
+
+export interface Session {
+  token: string;
+  id: number;
+}
+
+/**
+ * Starts the real server on a fresh database and points the client's default host at it
+ * (a typed domain would mean https, so the default-host seam is used instead).
+ */
+export async function startAppTestServer(overrides: Overrides = {}) {
+  const server = await startTestServer({ clientDir, ...overrides });
+  setDefaultApiHost(server.url);
+
+  async function session(email: string, password = server.settings.demoPassword, two_factor?: string): Promise<Session> {
+    const response = await fetch(`${server.url}/api/v2/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, ...(two_factor ? { two_factor } : {}) }),
+    });
+    const answer = (await response.json()) as { success: boolean; data: Session; errors?: unknown };
+    if (!answer.success) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(answer.errors)}`);
+    return answer.data;
+  }
+
+  return {
+    url: server.url,
+    settings: server.settings,
+    session,
+    /** a fresh token of a seeded user */
+    signIn: async (email: string) => (await session(email)).token,
+    async close() {
+      setDefaultApiHost(null);
+      await requestsSettled();
+      await server.close();
+    },
+  };
+}
+
+export type AppTestServer = Awaited<ReturnType<typeof startAppTestServer>>;

@@ -1,0 +1,26 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+import { kv } from '../src/core/kv';
+import { setPlatformServices } from '../src/platform';
+import { createFakePlatform } from '../src/platform/fakes';
+
+import { trackRequests } from './inFlight';
+
+trackRequests();
+
+// jsdom does not scroll; the route guard scrolls to the top on every route change
+window.scrollTo = () => undefined;
+
+beforeEach(async () => {
+  setPlatformServices(createFakePlatform());
+  await kv.clear();
+  window.history.replaceState(null, '', '/');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});

@@ -1,0 +1,34 @@
+import { adminTool, readDatabase } from '../support/database.ts';
+import { demoPassword } from '../support/serverEnv.ts';
+import { expect, kvEntries, signInForm, submitCredentials, test } from '../support/test.ts';
+
+const email = 'curator@demo.velmora';
+
+function liveSessionsOf(address: string): number {
+  return readDatabase((db) => {
+    const row = db
+      .prepare(
+        `SELECT COUNT(*) AS live FROM sessions
+           JOIN customers ON customers.id = sessions.customer_id
+          WHERE customers.email = ? AND sessions.revoked_at IS NULL`,
+      )
+      .get(address) as { live: number };
+    return row.live;
+  });
+}
+
+test('a session revoked on the server sends the user back to sign-in with the device store emptied', async ({ page }) => {
+  await page.goto('/auth');
+  await submitCredentials(page, email, demoPassword());
+  await expect(page).toHaveURL(/\/activity$/);
+  expect(Object.keys(await kvEntries(page))).toEqual(expect.arrayContaining(['token', 'id']));
+
+  await adminTool('sessions', 'revoke', '--email', email);
+  expect(liveSessionsOf(email)).toBe(0);
+
+  await page.reload();
+
+  await expect(signInForm(page).email).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+  await expect.poll(() => kvEntries(page)).toEqual({});
+});

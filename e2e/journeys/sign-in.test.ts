@@ -1,0 +1,50 @@
+import { demoPassword } from '../support/serverEnv.ts';
+import { readDatabase } from '../support/database.ts';
+import { expect, submitCredentials, test } from '../support/test.ts';
+
+const email = 'member@demo.velmora';
+
+function presenceOf(address: string) {
+  return readDatabase((db) =>
+    db.prepare('SELECT timezone, version, online FROM customers WHERE email = ?').get(address),
+  );
+}
+
+function dailyTargetOf(address: string) {
+  return readDatabase((db) => {
+    const row = db
+      .prepare(
+        `SELECT purposes.quantity AS quantity FROM purposes
+           JOIN customers ON customers.id = purposes.customer_id
+          WHERE customers.email = ? AND purposes.type = 1`,
+      )
+      .get(address) as { quantity: number } | undefined;
+    return row?.quantity ?? null;
+  });
+}
+
+// UTC+5 all year round, so the expected offset does not move with daylight saving
+test.use({ timezoneId: 'Asia/Yekaterinburg' });
+
+test('signing in with e-mail and password opens the activity screen and stores presence and the daily target', async ({
+  page,
+  request,
+}) => {
+  // Put the account into a state the sign-in must change, through the public API.
+  const login = await request.post('/api/v2/login', { data: { email, password: demoPassword(), timezone: 0 } });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const token = { token: data.token };
+  expect((await request.patch('/api/v2/customers', { params: token, data: { version: 1, online: false } })).ok()).toBe(true);
+  expect((await request.post('/api/v2/purposes', { params: token, data: { type: 1, quantity: 4000 } })).ok()).toBe(true);
+  expect(presenceOf(email)).toEqual({ timezone: 0, version: 1, online: 0 });
+  expect(dailyTargetOf(email)).toBe(4000);
+
+  await page.goto('/auth');
+  await submitCredentials(page, email, demoPassword());
+
+  await expect(page).toHaveURL(/\/activity$/);
+  await expect(page.getByRole('heading', { name: 'Активность' })).toBeVisible();
+  await expect(page.getByText(/^10\s000 шагов$/)).toBeVisible();
+  await expect.poll(() => presenceOf(email)).toEqual({ timezone: 5, version: 2005002, online: 1 });
+  await expect.poll(() => dailyTargetOf(email)).toBe(10000);
+});

@@ -1,0 +1,89 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+// Time-based one-time codes (RFC 6238 over RFC 4226), the form authenticator apps use:
+// HMAC-SHA1, 30-second steps, 6 digits.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+const STEP_SECONDS = 30;
+const DIGITS = 6;
+
+function normalise(secret: string): string {
+  return secret.replace(/[\s=]/g, '').toUpperCase();
+}
+
+export function isBase32(secret: string): boolean {
+  const value = normalise(secret);
+  return value.length > 0 && [...value].every((char) => ALPHABET.includes(char));
+}
+
+export function base32Decode(secret: string): Buffer {
+  const value = normalise(secret);
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const char of value) {
+    const index = ALPHABET.indexOf(char);
+    if (index < 0) throw new Error('Not a base32 text');
+    buffer = (buffer << 5) | index;
+    bits += 5;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return Buffer.from(bytes);
+}
+
+export function base32Encode(data: Uint8Array): string {
+  let out = '';
+  let buffer = 0;
+  let bits = 0;
+  for (const byte of data) {
+    buffer = (buffer << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      bits -= 5;
+      out += ALPHABET[(buffer >> bits) & 31];
+    }
+  }
+  if (bits > 0) out += ALPHABET[(buffer << (5 - bits)) & 31];
+  return out;
+}
+
+/** A new secret for an authenticator app: 20 random bytes (the HMAC-SHA1 key size), base32. */
+export function createTotpSecret(): string {
+  return base32Encode(randomBytes(20));
+}
+
+function hotp(key: Buffer, counter: bigint, digits: number): string {
+  const message = Buffer.alloc(8);
+  message.writeBigUInt64BE(counter);
+  const digest = createHmac('sha1', key).update(message).digest();
+  const offset = digest[digest.length - 1]! & 0x0f;
+  const binary = (digest.readUInt32BE(offset) & 0x7fffffff) % 10 ** digits;
+  return binary.toString().padStart(digits, '0');
+}
+
+function stepAt(timeMs: number): bigint {
+  return BigInt(Math.floor(timeMs / 1000 / STEP_SECONDS));
+}
+
+export function totp(secretBase32: string, timeMs: number = Date.now(), digits: number = DIGITS): string {
+  return hotp(base32Decode(secretBase32), stepAt(timeMs), digits);
+}
+
+/** Accepts the code of the current step and of one step either side, for clocks that drift. */
+export function verifyTotp(secretBase32: string, code: string, timeMs: number = Date.now()): boolean {
+  const candidate = Buffer.from(code.trim());
+  if (!/^\d{6}$/.test(code.trim())) return false;
+  const key = base32Decode(secretBase32);
+  const step = stepAt(timeMs);
+  let matched = false;
+  for (const drift of [-1n, 0n, 1n]) {
+    if (step + drift < 0n) continue;
+    const expected = Buffer.from(hotp(key, step + drift, DIGITS));
+    // every candidate is compared, so the time taken does not tell which step matched
+    if (timingSafeEqual(expected, candidate)) matched = true;
+  }
+  return matched;
+}

@@ -1,0 +1,111 @@
+import type { Db } from '../db/database.ts';
+
+export const DEFAULT_PURPOSE = { type: 1, quantity: 10000, reward: 10 } as const;
+
+export interface PurposeRow {
+  id: number;
+  type: number;
+  quantity: number;
+  reward: number;
+}
+
+const purposeColumns = ['id', 'type', 'quantity', 'reward'] as const;
+
+export function activityRepository(db: Db) {
+  return {
+    findPurpose(customerId: number): Promise<PurposeRow | undefined> {
+      return db.selectFrom('purposes').select(purposeColumns).where('customer_id', '=', customerId).executeTakeFirst();
+    },
+
+    /** Creates the default target unless one exists; safe when two first reads race. */
+    async ensurePurpose(customerId: number, at: string): Promise<PurposeRow> {
+      await db
+        .insertInto('purposes')
+        .values({ customer_id: customerId, ...DEFAULT_PURPOSE, updated_at: at })
+        .onConflict((oc) => oc.column('customer_id').doNothing())
+        .execute();
+      return db
+        .selectFrom('purposes')
+        .select(purposeColumns)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirstOrThrow();
+    },
+
+    /** Sets type and quantity; a new target gets the default reward, an existing one keeps its own. */
+    async savePurpose(customerId: number, target: { type: number; quantity: number }, at: string): Promise<PurposeRow> {
+      await db
+        .insertInto('purposes')
+        .values({ customer_id: customerId, type: target.type, quantity: target.quantity, reward: DEFAULT_PURPOSE.reward, updated_at: at })
+        .onConflict((oc) =>
+          oc.column('customer_id').doUpdateSet({ type: target.type, quantity: target.quantity, updated_at: at }),
+        )
+        .execute();
+      return db
+        .selectFrom('purposes')
+        .select(purposeColumns)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirstOrThrow();
+    },
+
+    /** balance: every amount; earned: the credits only. */
+    async coinTotals(customerId: number): Promise<{ balance: number; earned: number }> {
+      const row = await db
+        .selectFrom('coin_transactions')
+        .select((eb) => [
+          eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('balance'),
+          eb.fn
+            .coalesce(
+              eb.fn.sum<number>(eb.case().when('amount', '>', 0).then(eb.ref('amount')).else(eb.lit(0)).end()),
+              eb.lit(0),
+            )
+            .as('earned'),
+        ])
+        .where('customer_id', '=', customerId)
+        .executeTakeFirstOrThrow();
+      // PostgreSQL sums come back as text
+      return { balance: Number(row.balance), earned: Number(row.earned) };
+    },
+
+    async stepTotal(customerId: number): Promise<number> {
+      const row = await db
+        .selectFrom('steps')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('quantity'), eb.lit(0)).as('total'))
+        .where('customer_id', '=', customerId)
+        .executeTakeFirstOrThrow();
+      return Number(row.total);
+    },
+
+    /** Members of the organisation with more steps in total than `total`. */
+    async membersAhead(platformId: number, total: number): Promise<number> {
+      const row = await db
+        .selectFrom('customers')
+        .select((eb) => eb.fn.countAll<number>().as('ahead'))
+        .where('platform_id', '=', platformId)
+        .where('deleted_at', 'is', null)
+        .where((eb) =>
+          eb(
+            eb
+              .selectFrom('steps')
+              .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('quantity'), sub.lit(0)).as('sum'))
+              .whereRef('steps.customer_id', '=', 'customers.id'),
+            '>',
+            total,
+          ),
+        )
+        .executeTakeFirstOrThrow();
+      return Number(row.ahead);
+    },
+
+    async organisationSize(platformId: number): Promise<number> {
+      const row = await db
+        .selectFrom('customers')
+        .select((eb) => eb.fn.countAll<number>().as('size'))
+        .where('platform_id', '=', platformId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return Number(row.size);
+    },
+  };
+}
+
+export type ActivityRepository = ReturnType<typeof activityRepository>;

@@ -1,0 +1,139 @@
+import { parseArgs } from 'node:util';
+
+import { PlatformType } from '@velmora/contract/enums';
+
+import { hashPassword } from '../accounts/passwords.ts';
+import { normaliseEmail } from '../core/personFields.ts';
+import { nowIso, type Db } from '../db/database.ts';
+import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
+
+export const USAGE = `Usage: npm run admin -- <command>
+
+  create-organisation --title "<title>" [--closed --code <access code>]
+  set-role --email <e-mail> --role 0|1|2        (0 member, 1 curator, 2 administrator)
+  sessions list [--email <e-mail>]
+  sessions revoke --email <e-mail>              (every session of that account)
+  sessions revoke --id <session id>
+  help
+
+The database is the one the server uses: DATA_DIR (default ./data) or DATABASE_URL.`;
+
+/** A command that cannot be done as asked: its message is shown, exit status 1. */
+export class AdminError extends Error {
+  override name = 'AdminError';
+}
+
+/** A mistake in the command line itself: shown with the usage, exit status 2. */
+export class UsageError extends AdminError {
+  override name = 'UsageError';
+}
+
+type Out = (line: string) => void;
+
+function options<T extends Record<string, { type: 'string' | 'boolean' }>>(args: string[], spec: T) {
+  try {
+    return parseArgs({ args, options: spec, strict: true, allowPositionals: false }).values;
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function required(value: string | undefined, name: string): string {
+  const trimmed = value?.trim() ?? '';
+  if (trimmed === '') throw new UsageError(`--${name} is required`);
+  return trimmed;
+}
+
+async function customerId(repo: AdminRepository, emailOption: string | undefined): Promise<{ id: number; email: string }> {
+  const email = normaliseEmail(required(emailOption, 'email'));
+  const id = await repo.customerIdByEmail(email);
+  if (id === undefined) throw new AdminError(`No account with the e-mail ${email}`);
+  return { id, email };
+}
+
+function sessionLine(session: SessionListing): string {
+  const state = session.revoked_at === null ? 'active' : `revoked ${session.revoked_at}`;
+  return [
+    `#${session.id}`,
+    session.email ?? '(deleted account)',
+    `created ${session.created_at}`,
+    `last used ${session.last_used_at}`,
+    `expires ${session.expires_at}`,
+    state,
+  ].join('  ');
+}
+
+async function createOrganisation(repo: AdminRepository, args: string[], out: Out): Promise<void> {
+  const values = options(args, { title: { type: 'string' }, closed: { type: 'boolean' }, code: { type: 'string' } });
+  const title = required(values.title, 'title');
+  if (title.length > 128) throw new UsageError('--title may have at most 128 characters');
+  const closed = values.closed === true;
+  if (!closed && values.code !== undefined) throw new UsageError('--code needs --closed');
+  const code = closed ? required(values.code, 'code') : null;
+  if (code !== null && code.length > 64) throw new UsageError('--code may have at most 64 characters');
+  const id = await repo.createPlatform({
+    title,
+    type: closed ? PlatformType.closed : PlatformType.open,
+    access_code_hash: code === null ? null : await hashPassword(code),
+    at: nowIso(),
+  });
+  out(`Created organisation #${id} "${title}" (${closed ? 'closed, access code set' : 'open'})`);
+}
+
+async function setRole(repo: AdminRepository, args: string[], out: Out): Promise<void> {
+  const values = options(args, { email: { type: 'string' }, role: { type: 'string' } });
+  const role = required(values.role, 'role');
+  if (!['0', '1', '2'].includes(role)) throw new UsageError('--role must be 0 (member), 1 (curator) or 2 (administrator)');
+  const customer = await customerId(repo, values.email);
+  await repo.setRole(customer.id, Number(role));
+  out(`Role of ${customer.email} is now ${role} (${['member', 'curator', 'administrator'][Number(role)]})`);
+}
+
+async function sessions(repo: AdminRepository, args: string[], out: Out): Promise<void> {
+  const [action, ...rest] = args;
+  if (action === 'list') {
+    const values = options(rest, { email: { type: 'string' } });
+    const owner = values.email === undefined ? undefined : (await customerId(repo, values.email)).id;
+    const list = await repo.listSessions(owner);
+    if (list.length === 0) out('No sessions');
+    for (const session of list) out(sessionLine(session));
+    return;
+  }
+  if (action === 'revoke') {
+    const values = options(rest, { email: { type: 'string' }, id: { type: 'string' } });
+    if ((values.email === undefined) === (values.id === undefined)) throw new UsageError('sessions revoke needs --email or --id');
+    if (values.id !== undefined) {
+      const id = Number(values.id);
+      if (!Number.isSafeInteger(id) || id <= 0) throw new UsageError('--id must be a session number');
+      if (!(await repo.sessionExists(id))) throw new AdminError(`No session #${id}`);
+      const revoked = await repo.revokeSession(id, nowIso());
+      out(revoked === 1 ? `Revoked session #${id}` : `Session #${id} was already revoked`);
+      return;
+    }
+    const customer = await customerId(repo, values.email);
+    const revoked = await repo.revokeCustomerSessions(customer.id, nowIso());
+    out(`Revoked ${revoked} session(s) of ${customer.email}`);
+    return;
+  }
+  throw new UsageError('sessions needs list or revoke');
+}
+
+/** Runs one admin command against the database; every refusal is an AdminError. */
+export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise<void> {
+  const repo = adminRepository(db);
+  const [command, ...args] = argv;
+  switch (command) {
+    case 'create-organisation':
+      return createOrganisation(repo, args, out);
+    case 'set-role':
+      return setRole(repo, args, out);
+    case 'sessions':
+      return sessions(repo, args, out);
+    case 'help':
+    case '--help':
+      out(USAGE);
+      return;
+    default:
+      throw new UsageError(command === undefined ? 'No command given' : `Unknown command: ${command}`);
+  }
+}

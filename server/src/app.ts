@@ -1,0 +1,104 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { LogController } from 'fastify';
+
+import { accountsRepository } from './accounts/repository.ts';
+import { accountsRoutes } from './accounts/routes.ts';
+import { loginService } from './accounts/service.ts';
+import { googleSignInService } from './accounts/googleSignIn.ts';
+import { googleVerifier, type GoogleVerifier } from './accounts/google.ts';
+import { LoginThrottle } from './accounts/loginThrottle.ts';
+import { sessionService } from './accounts/sessions.ts';
+import { activityRepository, activityService } from './activity/index.ts';
+import { activityRoutes } from './activity/routes.ts';
+import { versionRoutes, worldTimeRoutes } from './core/routes.ts';
+import { createDatabase, type Db } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import { authenticateWith } from './http/auth.ts';
+import { registerClientFiles } from './http/clientFiles.ts';
+import { installCors } from './http/cors.ts';
+import { installErrorHandler } from './http/errorHandler.ts';
+import { loggerOptions, type LogStream } from './http/logging.ts';
+import type { App } from './http/types.ts';
+import { profileRepository } from './profile/repository.ts';
+import { profileRoutes } from './profile/routes.ts';
+import { profileService } from './profile/service.ts';
+import { seedDemoIfEmpty } from './seed/demo.ts';
+import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: LogStream;
+  /** Replaces the check of Google ID tokens against Google's published keys. */
+  verifyGoogle?: GoogleVerifier;
+}
+
+/**
+ * The whole backend as one Fastify instance. `ready()` (and so `listen()` and `inject()`) migrates
+ * the database first and, in demo mode, seeds an empty one.
+ */
+export function buildServer(settings: Settings, options: BuildOptions = {}): App {
+  const app = Fastify({
+    logger: loggerOptions(settings, options.logStream),
+    // requests are logged once, on response, with credentials taken out of the address
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustProxy,
+    // every field's fault at once; scalars may come as text, but a list is never taken for a scalar
+    ajv: { customOptions: { allErrors: true, coerceTypes: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = createDatabase(settings);
+  app.decorate('db', db);
+  app.addHook('onReady', async () => {
+    await migrateToLatest(db);
+    if (settings.demo && (await seedDemoIfEmpty(db, settings))) app.log.info('Demo organisation seeded');
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }, 'request completed');
+    done();
+  });
+
+  installErrorHandler(app);
+  installCors(app, settings.corsOrigins);
+
+  const accounts = accountsRepository(db);
+  const sessions = sessionService(accounts, settings);
+  const throttle = new LoginThrottle({ maxFailures: settings.loginMaxFailures, windowMs: settings.loginWindowSeconds * 1000 });
+  const verifyGoogle =
+    options.verifyGoogle ?? googleVerifier(settings, (error) => app.log.warn({ err: error }, 'Google keys unavailable'));
+  const activity = activityService(activityRepository(db));
+  const profile = profileService({ repo: profileRepository(db), activity });
+
+  app.decorateRequest('caller', null);
+  app.decorate('authenticate', authenticateWith((token) => sessions.verify(token)));
+
+  // one encapsulated plugin per subsystem, each under the API prefix
+  const subsystem = (routes: (scope: App) => void) =>
+    void app.register(
+      (scope, _options, done) => {
+        routes(scope);
+        done();
+      },
+      { prefix: '/api/v2' },
+    );
+  subsystem((scope) =>
+    accountsRoutes(scope, {
+      login: loginService({ repo: accounts, sessions, throttle }),
+      google: googleSignInService({ repo: accounts, sessions, throttle, verifyGoogle }),
+    }),
+  );
+  subsystem((scope) => profileRoutes(scope, profile));
+  subsystem((scope) => activityRoutes(scope, activity));
+  subsystem((scope) => versionRoutes(scope, settings));
+  worldTimeRoutes(app);
+  registerClientFiles(app, settings.clientDir);
+  return app;
+}

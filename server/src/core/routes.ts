@@ -1,0 +1,38 @@
+import { VersionInfoSchema, WorldTimeSchema, envelopeOf } from '@velmora/contract';
+
+import { requestOrigin } from '../http/cors.ts';
+import { ok } from '../http/envelope.ts';
+import { notFound } from '../http/errors.ts';
+import type { App } from '../http/types.ts';
+import type { Settings } from '../settings.ts';
+import { isTimeZone, worldTime } from './worldTime.ts';
+
+/** The chat WebSocket address: the setting, else this server as the request reached it. */
+export function wsLinkFor(origin: string, setting: string): string {
+  if (setting !== '') return setting;
+  const url = new URL(origin);
+  return `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}/ws`;
+}
+
+function safeOrigin(origin: string): string {
+  try {
+    return new URL(origin).origin;
+  } catch {
+    return 'http://localhost';
+  }
+}
+
+export function versionRoutes(app: App, settings: Pick<Settings, 'latestVersion' | 'wsLink'>): void {
+  app.get('/version', { onRequest: app.authenticate, schema: { response: { 200: envelopeOf(VersionInfoSchema) } } }, (request) =>
+    ok({ version: settings.latestVersion, ws_link: wsLinkFor(safeOrigin(requestOrigin(request)), settings.wsLink) }),
+  );
+}
+
+/** The world-time service the client asks for the time in London; this server is its default. */
+export function worldTimeRoutes(app: App): void {
+  app.get('/api/timezone/*', { schema: { response: { 200: WorldTimeSchema } } }, (request) => {
+    const zone = (request.params as Record<string, string>)['*'] ?? '';
+    if (!isTimeZone(zone)) throw notFound('Неизвестный часовой пояс');
+    return worldTime(zone);
+  });
+}

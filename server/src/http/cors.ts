@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** The origins of the phone builds' web views. */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
+const ALLOWED_HEADERS = 'Content-Type, Accept';
+
+export function requestOrigin(request: FastifyRequest): string {
+  const forwarded = request.headers['x-forwarded-proto'];
+  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim().toLowerCase();
+  const protocol = first === 'https' || first === 'http' ? first : request.protocol;
+  return `${protocol}://${request.host}`;
+}
+
+/** Cross-origin reads for the configured origins only; preflights are answered before routing matters. */
+export function installCors(app: FastifyInstance, extraOrigins: readonly string[]): void {
+  const allowed = new Set([...CAPACITOR_ORIGINS, ...extraOrigins]);
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    const permitted = origin !== undefined && (allowed.has(origin) || origin === requestOrigin(request));
+    if (origin !== undefined) void reply.header('Vary', 'Origin');
+    if (permitted) void reply.header('Access-Control-Allow-Origin', origin);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+      if (permitted) {
+        void reply
+          .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
+          .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+          .header('Access-Control-Max-Age', '600');
+      }
+      void reply.code(204).send();
+      return;
+    }
+    done();
+  });
+}

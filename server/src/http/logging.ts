@@ -1,0 +1,82 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+
+import type { Settings } from '../settings.ts';
+
+export const REDACTED = '[REDACTED]';
+
+// Query keys whose values are credentials wherever they appear.
+const SECRET_QUERY_KEYS = new Set(['token', 'secret', 'code', 'password']);
+
+function decodedKey(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' ')).toLowerCase();
+  } catch {
+    return raw.toLowerCase();
+  }
+}
+
+/** The address with the values of credential query keys replaced, however the key is encoded. */
+export function redactUrl(url: string): string {
+  const queryAt = url.indexOf('?');
+  if (queryAt < 0) return url;
+  const hashAt = url.indexOf('#', queryAt);
+  const query = url.slice(queryAt + 1, hashAt < 0 ? undefined : hashAt);
+  const rest = hashAt < 0 ? '' : url.slice(hashAt);
+  const redacted = query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      return SECRET_QUERY_KEYS.has(decodedKey(key)) ? `${key}=${REDACTED}` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, queryAt)}?${redacted}${rest}`;
+}
+
+/** A last guard for texts that carry an address: any `token=` value inside a message. */
+export function redactText(text: string): string {
+  return text.replace(/([?&](?:token|secret)=)[^&\s#"']*/gi, `$1${REDACTED}`);
+}
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+export function loggerOptions(settings: Pick<Settings, 'logLevel'>, stream?: LogStream): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    ...(stream === undefined ? {} : { stream }),
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        '*.token',
+        '*.password',
+        '*.password_hash',
+        '*.two_factor',
+        '*.two_factor_secret',
+        '*.google_token',
+        '*.access_token',
+        '*.server_code',
+        '*.secret',
+        '*.link',
+        'body',
+      ],
+      censor: REDACTED,
+    },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+    hooks: {
+      logMethod(args, method) {
+        const safe = args.map((arg: unknown) => (typeof arg === 'string' ? redactText(arg) : arg));
+        method.apply(this, safe as Parameters<typeof method>);
+      },
+    },
+  };
+}

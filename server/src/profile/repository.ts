@@ -1,0 +1,118 @@
+import type { Updateable } from 'kysely';
+
+import type { Db } from '../db/database.ts';
+import type { CustomerTable } from '../db/schema.ts';
+
+export interface ProfileRow {
+  id: number;
+  platform_id: number;
+  email: string | null;
+  name: string;
+  surname: string;
+  gender: number;
+  birthday: number | null;
+  phone: string | null;
+  avatar: string;
+  role: number;
+  version: number | null;
+  online: number;
+  two_factor_enabled: number;
+}
+
+const profileColumns = [
+  'id',
+  'platform_id',
+  'email',
+  'name',
+  'surname',
+  'gender',
+  'birthday',
+  'phone',
+  'avatar',
+  'role',
+  'version',
+  'online',
+  'two_factor_enabled',
+] as const;
+
+export type CustomerChanges = Updateable<CustomerTable>;
+
+export function profileRepository(db: Db) {
+  async function twoFactorSecret(id: number): Promise<string | null> {
+    const row = await db.selectFrom('customers').select('two_factor_secret').where('id', '=', id).executeTakeFirst();
+    return row?.two_factor_secret ?? null;
+  }
+
+  return {
+    twoFactorSecret,
+
+    /** A customer who has not deleted the account. */
+    findCustomer(id: number): Promise<ProfileRow | undefined> {
+      return db
+        .selectFrom('customers')
+        .select(profileColumns)
+        .where('id', '=', id)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst();
+    },
+
+    async emailTakenByOther(email: string, customerId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('customers')
+        .select('id')
+        .where('email', '=', email)
+        .where('id', '<>', customerId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
+    async updateCustomer(id: number, changes: CustomerChanges): Promise<void> {
+      if (Object.keys(changes).length === 0) return;
+      await db.updateTable('customers').set(changes).where('id', '=', id).execute();
+    },
+
+    /** Stores the secret only if none exists, so two requests at once agree on one secret. */
+    async keepFirstTwoFactorSecret(id: number, secret: string): Promise<string | null> {
+      await db
+        .updateTable('customers')
+        .set({ two_factor_secret: secret })
+        .where('id', '=', id)
+        .where('two_factor_secret', 'is', null)
+        .execute();
+      return twoFactorSecret(id);
+    },
+
+    /** Nothing that identifies the person stays; the totals rows keep only the bare id. */
+    async erasePerson(id: number, at: string): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('customers')
+          .set({
+            email: null,
+            password_hash: null,
+            name: '',
+            surname: '',
+            birthday: null,
+            phone: null,
+            avatar: '',
+            device_token: null,
+            two_factor_enabled: 0,
+            two_factor_secret: null,
+            google_sub: null,
+            online: 0,
+            deleted_at: at,
+          })
+          .where('id', '=', id)
+          .execute();
+        await trx
+          .updateTable('sessions')
+          .set({ revoked_at: at })
+          .where('customer_id', '=', id)
+          .where('revoked_at', 'is', null)
+          .execute();
+      });
+    },
+  };
+}
+
+export type ProfileRepository = ReturnType<typeof profileRepository>;

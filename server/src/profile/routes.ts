@@ -1,0 +1,31 @@
+import { ProfileChangeSchema, ProfileRecordSchema, TwoFaCodeSchema, envelopeOf } from '@velmora/contract';
+import { Type } from 'typebox';
+
+import { callerOf } from '../http/auth.ts';
+import { ok } from '../http/envelope.ts';
+import type { App } from '../http/types.ts';
+import type { ProfileService } from './service.ts';
+
+const CustomerParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
+const profileAnswer = { 200: envelopeOf(ProfileRecordSchema) };
+
+export function profileRoutes(app: App, profile: ProfileService): void {
+  const signedIn = { onRequest: app.authenticate };
+
+  app.get('/customers/:id', { ...signedIn, schema: { params: CustomerParamsSchema, response: profileAnswer } }, async (request) =>
+    ok(await profile.profileOf(callerOf(request), request.params.id)),
+  );
+
+  app.patch('/customers', { ...signedIn, schema: { body: ProfileChangeSchema, response: profileAnswer } }, async (request) =>
+    ok(await profile.changeProfile(callerOf(request), request.body)),
+  );
+
+  app.get('/two-fa-code', { ...signedIn, schema: { response: { 200: envelopeOf(TwoFaCodeSchema) } } }, async (request) =>
+    ok(await profile.twoFactorLink(callerOf(request))),
+  );
+
+  app.delete('/customers', { ...signedIn, schema: { response: { 200: envelopeOf(Type.Null()) } } }, async (request) => {
+    await profile.deleteAccount(callerOf(request));
+    return ok(null);
+  });
+}

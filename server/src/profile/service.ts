@@ -1,0 +1,114 @@
+import type { ProfileChange, ProfileRecord, TwoFaCode } from '@velmora/contract';
+import { Role } from '@velmora/contract/enums';
+
+import type { ActivityService } from '../activity/index.ts';
+import { createTotpSecret } from '../accounts/totp.ts';
+import { isUniqueViolation, nowIso } from '../db/database.ts';
+import type { Caller } from '../http/auth.ts';
+import { FieldErrors } from '../http/envelope.ts';
+import { badRequest, forbidden } from '../http/errors.ts';
+import { withinOrganisation } from '../http/scope.ts';
+import { profileChanges } from './profileChange.ts';
+import type { ProfileRepository, ProfileRow } from './repository.ts';
+
+export const USER_NOT_FOUND = 'Пользователь не найден';
+export const EMAIL_TAKEN = 'Эта почта уже занята';
+const ISSUER = 'Velmora';
+
+/** Programs under way and finished: counted over the programs' own tables. */
+export type ProgramCounts = (customerId: number) => Promise<{ challenges: number; completed_challenges: number }>;
+
+export const noPrograms: ProgramCounts = () => Promise.resolve({ challenges: 0, completed_challenges: 0 });
+
+export function authenticatorLink(email: string, secret: string): string {
+  const label = `${ISSUER}:${encodeURIComponent(email)}`;
+  return `otpauth://totp/${label}?secret=${secret}&issuer=${ISSUER}&algorithm=SHA1&digits=6&period=30`;
+}
+
+interface ProfileDeps {
+  repo: ProfileRepository;
+  activity: ActivityService;
+  programCounts?: ProgramCounts;
+}
+
+export function profileService({ repo, activity, programCounts = noPrograms }: ProfileDeps) {
+  async function record(row: ProfileRow, withPersonalData: boolean): Promise<ProfileRecord> {
+    const [standing, coins, programs] = await Promise.all([
+      activity.standing(row.id, row.platform_id),
+      activity.balance(row.id),
+      programCounts(row.id),
+    ]);
+    const base: ProfileRecord = {
+      id: row.id,
+      name: row.name,
+      surname: row.surname,
+      gender: row.gender,
+      avatar: row.avatar,
+      role: row.role,
+      ...programs,
+      ...standing,
+      two_factor: row.two_factor_enabled,
+      earned: coins.earned,
+      version: row.version,
+      online: row.online === 1,
+    };
+    if (!withPersonalData) return base;
+    return {
+      ...base,
+      email: row.email ?? '',
+      phone: row.phone ?? '',
+      ...(row.birthday === null ? {} : { birthday: row.birthday }),
+    };
+  }
+
+  async function own(caller: Caller): Promise<ProfileRow> {
+    const row = await repo.findCustomer(caller.customerId);
+    // the session check already refused deleted accounts; a row gone since is still not found
+    return withinOrganisation(caller, row, USER_NOT_FOUND);
+  }
+
+  return {
+    /** Personal data only for the user themself and for curators and administrators. */
+    async profileOf(caller: Caller, id: number): Promise<ProfileRecord> {
+      const row = withinOrganisation(caller, await repo.findCustomer(id), USER_NOT_FOUND);
+      const personal = row.id === caller.customerId || caller.role >= Role.curator;
+      return record(row, personal);
+    },
+
+    async changeProfile(caller: Caller, body: ProfileChange): Promise<ProfileRecord> {
+      if (body.id !== undefined && body.id !== caller.customerId) throw forbidden();
+      const current = await own(caller);
+      const hasSecret = (await repo.twoFactorSecret(current.id)) !== null;
+      const { changes, errors } = profileChanges(body, { hasTwoFactorSecret: hasSecret, now: new Date() });
+      if (changes.email !== undefined && changes.email !== null && (await repo.emailTakenByOther(changes.email, current.id))) {
+        errors.add('email', EMAIL_TAKEN);
+      }
+      if (!errors.empty) throw badRequest(errors);
+      try {
+        await repo.updateCustomer(current.id, changes);
+      } catch (error) {
+        // another account took the address between the check and the write
+        if (!isUniqueViolation(error)) throw error;
+        const taken = new FieldErrors();
+        taken.add('email', EMAIL_TAKEN);
+        throw badRequest(taken);
+      }
+      return record(await own(caller), true);
+    },
+
+    /** The authenticator link; the secret is made once and then kept. */
+    async twoFactorLink(caller: Caller): Promise<TwoFaCode> {
+      const current = await own(caller);
+      const secret =
+        (await repo.twoFactorSecret(current.id)) ?? (await repo.keepFirstTwoFactorSecret(current.id, createTotpSecret()));
+      if (secret === null) throw new Error('Two-factor secret was not stored');
+      return { link: authenticatorLink(current.email ?? '', secret) };
+    },
+
+    async deleteAccount(caller: Caller): Promise<void> {
+      await repo.erasePerson(caller.customerId, nowIso());
+    },
+  };
+}
+
+export type ProfileService = ReturnType<typeof profileService>;

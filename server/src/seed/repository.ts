@@ -1,0 +1,33 @@
+import type { Insertable } from 'kysely';
+
+import type { Db } from '../db/database.ts';
+import type { CustomerTable, PlatformTable, PurposeTable } from '../db/schema.ts';
+
+export function seedRepository(db: Db) {
+  return {
+    async isEmpty(): Promise<boolean> {
+      const platform = await db.selectFrom('platforms').select('id').limit(1).executeTakeFirst();
+      const customer = await db.selectFrom('customers').select('id').limit(1).executeTakeFirst();
+      return platform === undefined && customer === undefined;
+    },
+
+    /** One organisation with its members and their targets, all or nothing. */
+    async insertOrganisation(
+      platform: Insertable<PlatformTable>,
+      members: Omit<Insertable<CustomerTable>, 'platform_id'>[],
+      purpose: Omit<Insertable<PurposeTable>, 'customer_id'>,
+    ): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const { id: platformId } = await trx.insertInto('platforms').values(platform).returning('id').executeTakeFirstOrThrow();
+        for (const member of members) {
+          const { id } = await trx
+            .insertInto('customers')
+            .values({ ...member, platform_id: platformId })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await trx.insertInto('purposes').values({ ...purpose, customer_id: id }).execute();
+        }
+      });
+    },
+  };
+}

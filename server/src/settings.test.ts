@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { describe, expect, it } from 'vitest';
+
+import { loadSettings, SettingsError } from './settings.ts';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+describe('loadSettings', () => {
+  it('gives the documented defaults for the embedded demo', () => {
+    const settings = loadSettings({}, '/srv/velmora');
+    expect(settings).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: '/srv/velmora/data',
+      databaseUrl: '',
+      clientDir: path.join(repoRoot, 'app', 'dist'),
+      logLevel: 'info',
+      demo: true,
+      demoPassword: 'velmora-demo',
+      demoTotpSecret: 'KVKFKRCPNZQUYMLX',
+      googleClientId: '',
+      googleJwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
+      googleIssuers: ['accounts.google.com', 'https://accounts.google.com'],
+      wsLink: '',
+      latestVersion: 2005002,
+      sessionLifetimeSeconds: 180 * 86400,
+      sessionIdleSeconds: 30 * 86400,
+      loginMaxFailures: 10,
+      loginWindowSeconds: 900,
+      corsOrigins: [],
+      trustProxy: false,
+    });
+  });
+
+  it('reads every variable', () => {
+    const settings = loadSettings(
+      {
+        PORT: '9000', HOST: '127.0.0.1', DATA_DIR: '/var/lib/velmora', DATABASE_URL: 'postgres://db/velmora', CLIENT_DIR: 'web',
+        LOG_LEVEL: 'warn', DEMO_PASSWORD: 'another-demo', DEMO_TOTP_SECRET: 'jbswy3dpehpk3pxp', GOOGLE_CLIENT_ID: 'id.apps',
+        GOOGLE_JWKS_URL: 'http://127.0.0.1:1/certs', GOOGLE_ISSUERS: 'accounts.google.com', WS_LINK: 'wss://chat.example/ws',
+        LATEST_VERSION: '2005003', SESSION_LIFETIME_DAYS: '1', SESSION_IDLE_DAYS: '0.5', LOGIN_MAX_FAILURES: '5',
+        LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
+      },
+      '/srv/velmora',
+    );
+    expect(settings).toMatchObject({
+      port: 9000, host: '127.0.0.1', dataDir: '/var/lib/velmora', databaseUrl: 'postgres://db/velmora', clientDir: '/srv/velmora/web',
+      logLevel: 'warn', demoPassword: 'another-demo', demoTotpSecret: 'JBSWY3DPEHPK3PXP', googleIssuers: ['accounts.google.com'],
+      latestVersion: 2005003, sessionLifetimeSeconds: 86400, sessionIdleSeconds: 43200, loginMaxFailures: 5,
+      loginWindowSeconds: 1800, corsOrigins: ['https://a.example', 'https://b.example'], trustProxy: true,
+    });
+  });
+
+  it('has no demo credentials outside demo mode', () => {
+    expect(loadSettings({ DEMO: 'false' })).toMatchObject({ demo: false, demoPassword: '', demoTotpSecret: '' });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['LOG_LEVEL', 'loud'],
+    ['DEMO', 'maybe'],
+    ['DEMO_TOTP_SECRET', 'not base32!'],
+    ['DEMO_PASSWORD', 'short'],
+    ['LATEST_VERSION', '1.5'],
+    ['SESSION_IDLE_DAYS', '-1'],
+    ['LOGIN_MAX_FAILURES', '0'],
+    ['WS_LINK', 'http://not-a-socket'],
+    ['GOOGLE_JWKS_URL', 'not an address'],
+  ])('refuses %s=%j with a message naming it', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+});

@@ -1,0 +1,125 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { isBase32 } from './accounts/totp.ts';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Database, images and mail outbox. */
+  dataDir: string;
+  /** PostgreSQL instead of SQLite when not empty. */
+  databaseUrl: string;
+  /** The built browser client served at `/`. */
+  clientDir: string;
+  logLevel: LogLevel;
+  /** Demo mode: an empty database gets the demo organisation, and its sign-ins are printed at start. */
+  demo: boolean;
+  demoPassword: string;
+  demoTotpSecret: string;
+  googleClientId: string;
+  googleJwksUrl: string;
+  googleIssuers: string[];
+  /** Empty: derived from the request's host as `ws(s)://<host>/ws`. */
+  wsLink: string;
+  latestVersion: number;
+  sessionLifetimeSeconds: number;
+  sessionIdleSeconds: number;
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
+  /** Origins allowed besides the Capacitor ones and the server's own. */
+  corsOrigins: string[];
+  /** Take the client address and protocol from X-Forwarded-* headers (only behind a proxy you run). */
+  trustProxy: boolean;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const DAY = 24 * 60 * 60;
+
+export const DEMO_PASSWORD_DEFAULT = 'velmora-demo';
+export const DEMO_TOTP_SECRET_DEFAULT = 'KVKFKRCPNZQUYMLX';
+
+/** app/dist beside this server's sources, whatever the working directory. */
+const defaultClientDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const problems: string[] = [];
+  const text = (name: string, fallback: string) => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const number = (name: string, fallback: number, check: (n: number) => boolean, rule: string) => {
+    const raw = text(name, '');
+    if (raw === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isFinite(value) || !check(value)) {
+      problems.push(`${name} must be ${rule} (got "${raw}")`);
+      return fallback;
+    }
+    return value;
+  };
+  const flag = (name: string, fallback: boolean) => {
+    const raw = text(name, '').toLowerCase();
+    if (raw === '') return fallback;
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+    problems.push(`${name} must be true or false (got "${raw}")`);
+    return fallback;
+  };
+  const list = (name: string, fallback: string) =>
+    text(name, fallback).split(',').map((item) => item.trim()).filter((item) => item !== '');
+
+  const positive = (n: number) => n > 0;
+  const wholePositive = (n: number) => Number.isInteger(n) && n > 0;
+
+  const logLevel = text('LOG_LEVEL', 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const demo = flag('DEMO', true);
+  // The demo credentials exist only for the demo: outside it there is nothing to default to.
+  const demoPassword = text('DEMO_PASSWORD', demo ? DEMO_PASSWORD_DEFAULT : '');
+  const demoTotpSecret = text('DEMO_TOTP_SECRET', demo ? DEMO_TOTP_SECRET_DEFAULT : '').toUpperCase();
+  if (demo && demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
+  if (demo && !isBase32(demoTotpSecret)) problems.push('DEMO_TOTP_SECRET must be a base32 text');
+
+  const wsLink = text('WS_LINK', '');
+  if (wsLink !== '' && !/^wss?:\/\/\S+$/.test(wsLink)) problems.push('WS_LINK must start with ws:// or wss://');
+
+  const settings: Settings = {
+    port: number('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535, 'a port number 0..65535'),
+    host: text('HOST', '0.0.0.0'),
+    dataDir: path.resolve(cwd, text('DATA_DIR', './data')),
+    databaseUrl: text('DATABASE_URL', ''),
+    clientDir: path.resolve(cwd, text('CLIENT_DIR', defaultClientDir)),
+    logLevel,
+    demo,
+    demoPassword,
+    demoTotpSecret,
+    googleClientId: text('GOOGLE_CLIENT_ID', ''),
+    googleJwksUrl: text('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    googleIssuers: list('GOOGLE_ISSUERS', 'accounts.google.com,https://accounts.google.com'),
+    wsLink,
+    latestVersion: number('LATEST_VERSION', 2005002, wholePositive, 'a whole positive number'),
+    sessionLifetimeSeconds: Math.round(number('SESSION_LIFETIME_DAYS', 180, positive, 'a positive number of days') * DAY),
+    sessionIdleSeconds: Math.round(number('SESSION_IDLE_DAYS', 30, positive, 'a positive number of days') * DAY),
+    loginMaxFailures: number('LOGIN_MAX_FAILURES', 10, wholePositive, 'a whole positive number'),
+    loginWindowSeconds: Math.round(number('LOGIN_WINDOW_MINUTES', 15, positive, 'a positive number of minutes') * 60),
+    corsOrigins: list('CORS_ORIGINS', ''),
+    trustProxy: flag('TRUST_PROXY', false),
+  };
+  try {
+    new URL(settings.googleJwksUrl);
+  } catch {
+    problems.push('GOOGLE_JWKS_URL must be an address');
+  }
+  if (problems.length > 0) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  return settings;
+}

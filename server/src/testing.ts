@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type BuildOptions } from './app.ts';
+import { loadSettings, type Settings } from './settings.ts';
+
+export interface TestServer {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+/**
+ * Settings for a throwaway server: a fresh data folder under the system's temporary folder (unless
+ * one is given), a free port on 127.0.0.1, demo data, quiet logs.
+ */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  const base = loadSettings({
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'silent',
+    CLIENT_DIR: process.env.CLIENT_DIR,
+    GOOGLE_CLIENT_ID: process.env.GOOGLE_CLIENT_ID,
+  });
+  const dataDir = overrides.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
+  return { ...base, port: 0, host: '127.0.0.1', databaseUrl: '', demo: true, ...overrides, dataDir };
+}
+
+/** The real server, migrated and demo-seeded, listening on 127.0.0.1. `close()` removes a folder it made. */
+export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
+  const settings = testSettings(overrides);
+  const removeData = () => {
+    if (overrides.dataDir === undefined) rmSync(settings.dataDir, { recursive: true, force: true });
+  };
+  const app = buildServer(settings, options);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    removeData();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    settings: { ...settings, port },
+    async close() {
+      await app.close();
+      removeData();
+    },
+  };
+}

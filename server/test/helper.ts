@@ -1,0 +1,77 @@
+import { rmSync } from 'node:fs';
+
+import type { Insertable } from 'kysely';
+
+import { buildServer, type BuildOptions } from '../src/app.ts';
+import { totp } from '../src/accounts/totp.ts';
+import type { Db } from '../src/db/database.ts';
+import type { CustomerTable } from '../src/db/schema.ts';
+import type { App } from '../src/http/types.ts';
+import type { Settings } from '../src/settings.ts';
+import { testSettings } from '../src/testing.ts';
+
+export interface TestApp {
+  app: App;
+  db: Db;
+  settings: Settings;
+  /** Signs a seeded user in through POST login (with the code for the two-factor member) and returns the token. */
+  signIn(email: string): Promise<string>;
+  idOf(email: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The app on a fresh, migrated, demo-seeded database in a temporary folder, for `app.inject`. */
+export async function buildTestApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestApp> {
+  const settings = testSettings(overrides);
+  const app = buildServer(settings, options);
+  await app.ready();
+  const db = app.db;
+
+  return {
+    app,
+    db,
+    settings,
+    async signIn(email) {
+      const twoFactor = await db.selectFrom('customers').select('two_factor_enabled').where('email', '=', email).executeTakeFirst();
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/v2/login',
+        body: {
+          email,
+          password: settings.demoPassword,
+          two_factor: twoFactor?.two_factor_enabled === 1 ? totp(settings.demoTotpSecret) : '',
+        },
+        remoteAddress: '10.200.0.1',
+      });
+      if (response.statusCode !== 200) throw new Error(`Sign-in of ${email} failed: ${response.body}`);
+      return response.json<{ data: { token: string } }>().data.token;
+    },
+    async idOf(email) {
+      const row = await db.selectFrom('customers').select('id').where('email', '=', email).executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async close() {
+      await app.close();
+      rmSync(settings.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A second organisation with one member, for the cases where a record belongs to someone else. */
+export async function addOrganisation(db: Db, title: string, member: Partial<Insertable<CustomerTable>> = {}) {
+  const now = new Date().toISOString();
+  const platform = await db
+    .insertInto('platforms')
+    .values({ title, type: 1, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const customer = await db
+    .insertInto('customers')
+    .values({ platform_id: platform.id, email: `someone@${platform.id}.example`, name: 'Пётр', surname: 'Иванов', created_at: now, ...member })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { platformId: platform.id, customerId: customer.id };
+}
+
+export const api = (path: string, token?: string) =>
+  `/api/v2/${path}${token === undefined ? '' : `${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`}`;
