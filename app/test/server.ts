@@ -4,8 +4,6 @@ import { startTestServer } from '@velmora/server/testing';
 
 import { setDefaultApiHost } from '../src/core/serverUrls';
 
-import { requestsSettled } from './inFlight';
-
 const clientDir = path.join(import.meta.dirname, 'fixtures', 'client');
 
 type Overrides = Parameters<typeof startTestServer>[0];
@@ -42,7 +40,6 @@ export async function startAppTestServer(overrides: Overrides = {}) {
     signIn: async (email: string) => (await session(email)).token,
     async close() {
       setDefaultApiHost(null);
-      await requestsSettled();
       await server.close();
     },
   };

@@ -6,10 +6,6 @@ import { kv } from '../src/core/kv';
 import { setPlatformServices } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fakes';
 
-import { trackRequests } from './inFlight';
-
-trackRequests();
-
 // jsdom does not scroll; the route guard scrolls to the top on every route change
 window.scrollTo = () => undefined;
 

@@ -46,7 +46,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
     url: `http://127.0.0.1:${port}`,
     settings: { ...settings, port },
     async close() {
-      await app.close();
+      // a test may end with requests of its screens still open; they must not hold the close up
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       removeData();
     },
   };

@@ -12,19 +12,14 @@ import { createFakePlatform } from '../platform/fakes';
 import { renderApp, renderWithProviders, renderedPath } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 
-import { trackRequestsOut } from './requestsOut';
 import SignInScreen from './SignInScreen';
 
 let server: AppTestServer;
-let requests: ReturnType<typeof trackRequestsOut>;
-
 beforeAll(async () => {
-  requests = trackRequestsOut();
   server = await startAppTestServer();
 });
 
 afterAll(async () => {
-  await requests.settle();
   await server.close();
 });
 

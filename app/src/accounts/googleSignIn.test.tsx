@@ -12,7 +12,6 @@ import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes'
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 
-import { trackRequestsOut } from './requestsOut';
 
 const CLIENT_ID = 'velmora-test.apps.googleusercontent.com';
 
@@ -51,16 +50,12 @@ function signedToken(key: KeyObject, claims: Record<string, unknown>): string {
 let google: Awaited<ReturnType<typeof startGoogleKeys>>;
 let server: AppTestServer;
 
-let requests: ReturnType<typeof trackRequestsOut>;
-
 beforeAll(async () => {
-  requests = trackRequestsOut();
   google = await startGoogleKeys();
   server = await startAppTestServer({ googleClientId: CLIENT_ID, googleJwksUrl: google.url });
 });
 
 afterAll(async () => {
-  await requests.settle();
   await server.close();
   await google.close();
 });

@@ -1,3 +1,4 @@
+import { accountsRepository } from '../accounts/repository.ts';
 import type { Db } from '../db/database.ts';
 
 export interface SessionListing {
@@ -10,6 +11,7 @@ export interface SessionListing {
 }
 
 export function adminRepository(db: Db) {
+  const accounts = accountsRepository(db);
   return {
     async createPlatform(values: { title: string; type: number; access_code_hash: string | null; at: string }): Promise<number> {
       const row = await db
@@ -65,15 +67,7 @@ export function adminRepository(db: Db) {
       return (await db.selectFrom('sessions').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
 
-    async revokeCustomerSessions(customerId: number, at: string): Promise<number> {
-      const result = await db
-        .updateTable('sessions')
-        .set({ revoked_at: at })
-        .where('customer_id', '=', customerId)
-        .where('revoked_at', 'is', null)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows);
-    },
+    revokeCustomerSessions: (customerId: number, at: string) => accounts.revokeSessions(customerId, at),
   };
 }
 
