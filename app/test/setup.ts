@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { kv } from '../src/core/kv';
 import { setPlatformServices } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fakes';
+
+// screens are lazy chunks; their first transform in a cold run can take longer than a second
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom does not scroll; the route guard scrolls to the top on every route change
 window.scrollTo = () => undefined;

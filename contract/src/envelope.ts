@@ -1,7 +1,13 @@
 import { Type, type Static, type TSchema } from 'typebox';
 
-/** One message text, or field names mapped to lists of message texts. */
-export const ErrorsSchema = Type.Union([Type.String(), Type.Record(Type.String(), Type.Array(Type.String()))]);
+/**
+ * One message text, or field names mapped to lists of message texts; the Google sign-in keys
+ * (`google.reg`, `google.auth`) carry one text each.
+ */
+export const ErrorsSchema = Type.Union([
+  Type.String(),
+  Type.Record(Type.String(), Type.Union([Type.Array(Type.String()), Type.String()])),
+]);
 export type Errors = Static<typeof ErrorsSchema>;
 
 export interface Envelope<T> {

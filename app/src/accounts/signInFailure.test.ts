@@ -29,7 +29,8 @@ describe('loginFailureOutcome', () => {
 
 describe('googleFailureText', () => {
   it.each<[Errors | undefined, string | null]>([
-    [{ 'google.reg': ['Завершите регистрацию'], 'google.auth': ['Токен не прошёл проверку'] }, 'Завершите регистрацию'],
+    [{ 'google.reg': 'Завершите регистрацию', 'google.auth': 'Токен не прошёл проверку' }, 'Завершите регистрацию'],
+    [{ 'google.auth': 'Токен не прошёл проверку' }, 'Токен не прошёл проверку'],
     [{ 'google.auth': ['Токен не прошёл проверку'] }, 'Токен не прошёл проверку'],
     [{ 'google.reg': [] }, null],
     [{}, null],

@@ -73,12 +73,12 @@ describe('POST reg_by_google', () => {
     const token = await googleToken({ ...rest, ...(key === 'other' ? { key: otherKey } : {}) });
     const response = await regByGoogle({ google_token: token, ...completion });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ success: false, data: null, errors: { 'google.auth': ['Не удалось подтвердить вход через Google'] } });
+    expect(response.json()).toEqual({ success: false, data: null, errors: { 'google.auth': 'Не удалось подтвердить вход через Google' } });
   });
 
   it.each([['not a token'], [''], ['a.b.c']])('refuses the garbage token %j under google.auth', async (token) => {
     const response = await regByGoogle({ google_token: token });
-    expect(response.json().errors).toEqual({ 'google.auth': ['Не удалось подтвердить вход через Google'] });
+    expect(response.json().errors).toEqual({ 'google.auth': 'Не удалось подтвердить вход через Google' });
   });
 
   it('accepts the issuer without its scheme too', async () => {
@@ -91,7 +91,7 @@ describe('POST reg_by_google', () => {
     for (const body of [{ google_token: token }, { google_token: token, platform: 0 }]) {
       const response = await regByGoogle(body);
       expect(response.statusCode).toBe(400);
-      expect(response.json().errors).toEqual({ 'google.reg': ['Аккаунт Google не зарегистрирован. Заполните данные для регистрации'] });
+      expect(response.json().errors).toEqual({ 'google.reg': 'Аккаунт Google не зарегистрирован. Заполните данные для регистрации' });
     }
   });
 
@@ -113,7 +113,7 @@ describe('POST reg_by_google', () => {
     const token = await googleToken({ claims: { email: 'ivan.petrov@demo.velmora', email_verified: false } });
     const response = await regByGoogle({ google_token: token, ...completion });
     expect(response.statusCode).toBe(400);
-    expect(response.json().errors).toEqual({ 'google.reg': ['Почта аккаунта Google не подтверждена'] });
+    expect(response.json().errors).toEqual({ 'google.reg': 'Почта аккаунта Google не подтверждена' });
     const row = await t.db.selectFrom('customers').select('google_sub').where('email', '=', 'ivan.petrov@demo.velmora').executeTakeFirstOrThrow();
     expect(row.google_sub).toBeNull();
   });
@@ -152,7 +152,7 @@ describe('POST reg_by_google', () => {
     it.each([['a wrong code', '1111'], ['no code', 0], ['an empty code', '']])('refuses %s', async (_name, code) => {
       const token = await googleToken({ claims: { email: `closed-${String(code)}@gmail.com` } });
       const response = await regByGoogle({ google_token: token, ...completion, platform: closedId, platform_code: code });
-      expect(response.json().errors).toEqual({ 'google.reg': ['Неверный код доступа платформы'] });
+      expect(response.json().errors).toEqual({ 'google.reg': 'Неверный код доступа платформы' });
     });
 
     it('creates the account with the right code, given as a number', async () => {
@@ -176,14 +176,14 @@ describe('POST reg_by_google', () => {
     const token = await googleToken({ claims: { email: `bad-${++subjects}@gmail.com` } });
     const response = await regByGoogle({ google_token: token, ...completion, ...change });
     expect(response.statusCode).toBe(400);
-    expect(response.json().errors).toEqual({ 'google.reg': [text] });
+    expect(response.json().errors).toEqual({ 'google.reg': text });
   });
 
   it('refuses every token while no OAuth client id is set', async () => {
     const unset = await buildTestApp({ googleClientId: '' });
     try {
       const response = await unset.app.inject({ method: 'POST', url: api('reg_by_google'), body: { google_token: await googleToken() } });
-      expect(response.json().errors).toEqual({ 'google.auth': ['Не удалось подтвердить вход через Google'] });
+      expect(response.json().errors).toEqual({ 'google.auth': 'Не удалось подтвердить вход через Google' });
     } finally {
       await unset.close();
     }

@@ -29,7 +29,7 @@ interface GoogleDeps {
   verifyGoogle: GoogleVerifier;
 }
 
-const refusedReg = (text: string, status = 400) => new RequestFailure(status, { [GOOGLE_REG]: [text] });
+const refusedReg = (text: string, status = 400) => new RequestFailure(status, { [GOOGLE_REG]: text });
 
 interface Completion {
   platformId: number;
@@ -67,7 +67,7 @@ export function googleSignInService({ repo, sessions, throttle, verifyGoogle }: 
   async function checkAccessCode(platform: { type: number; access_code_hash: string | null }, body: GoogleSignInBody, address: string) {
     if (platform.type !== PlatformType.closed) return;
     const waitMs = throttle.addressWaitMs(address);
-    if (waitMs > 0) throw throttled(waitMs, GOOGLE_REG);
+    if (waitMs > 0) throw throttled(waitMs, GOOGLE_REG, 'text');
     const code = String(body.platform_code ?? '').trim();
     const matches = platform.access_code_hash !== null && code !== '' && (await verifyPassword(code, platform.access_code_hash));
     if (!matches) {
@@ -109,7 +109,7 @@ export function googleSignInService({ repo, sessions, throttle, verifyGoogle }: 
   return {
     async signInWithGoogle(body: GoogleSignInBody, address: string): Promise<AuthResult> {
       const identity = await verifyGoogle(body.google_token);
-      if (identity === null) throw new RequestFailure(401, { [GOOGLE_AUTH]: [GOOGLE_AUTH_FAILED] });
+      if (identity === null) throw new RequestFailure(401, { [GOOGLE_AUTH]: GOOGLE_AUTH_FAILED });
 
       const account = await existingAccount(identity);
       let customerId: number;

@@ -30,10 +30,10 @@ export function accountsRoutes(app: App, { login, google }: AccountsRoutesDeps):
       schema: { body: GoogleSignInBodySchema, response: authAnswer },
       config: {
         // the client reads only these two keys
-        reshapeValidation: (errors): Record<string, string[]> =>
+        reshapeValidation: (errors): Record<string, string> =>
           typeof errors !== 'string' && 'google_token' in errors
-            ? { [GOOGLE_AUTH]: [GOOGLE_AUTH_FAILED] }
-            : { [GOOGLE_REG]: [GOOGLE_BAD_COMPLETION] },
+            ? { [GOOGLE_AUTH]: GOOGLE_AUTH_FAILED }
+            : { [GOOGLE_REG]: GOOGLE_BAD_COMPLETION },
       },
     },
     async (request) => ok(await google.signInWithGoogle(request.body, request.ip)),

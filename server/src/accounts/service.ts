@@ -18,8 +18,10 @@ export interface AccountsDeps {
 
 const refused = (field: string, text: string) => new RequestFailure(401, { [field]: [text] });
 
-export function throttled(waitMs: number, field: string): RequestFailure {
-  return new RequestFailure(429, { [field]: [tooManyAttempts(waitMs)] }, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
+/** A refusal for too many failures; Google's keys carry one text, the others a list. */
+export function throttled(waitMs: number, field: string, shape: 'list' | 'text' = 'list'): RequestFailure {
+  const text = tooManyAttempts(waitMs);
+  return new RequestFailure(429, { [field]: shape === 'list' ? [text] : text }, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
 }
 
 export function loginService({ repo, sessions, throttle }: AccountsDeps) {
