@@ -73,9 +73,12 @@ describe('signing in with e-mail and password', () => {
     const { user, toasts } = await openSignIn();
 
     await typeCredentials(user, ' member@demo.velmora ');
+    const historyLength = window.history.length;
     await user.click(screen.getByRole('button', { name: 'Войти' }));
 
     await waitFor(() => expect(renderedPath()).toBe('/activity'));
+    // the sign-in screen is replaced, so back on the first signed-in screen leaves the app
+    expect(window.history.length).toBe(historyLength);
     expect(kv.get('id')).toBe(String(member.id));
     const token = kv.get('token')!;
     const target = (await (await fetch(`${server.url}/api/v2/purposes?token=${token}`)).json()) as { data: { quantity: number } };

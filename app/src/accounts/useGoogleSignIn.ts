@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { useAppDispatch } from '../core/hooks';
 import { settings } from '../core/settings';
 import { timezoneOffsetHours } from '../core/time';
 import { showToast } from '../core/toast';
@@ -9,16 +8,15 @@ import { getPlatformServices } from '../platform';
 import type { GoogleAuthResult } from '../platform';
 
 import { useSignInWithGoogleMutation } from './api';
-import { NO_ANSWER_TEXT, acceptedSignIn, refusal } from './authAnswer';
-import { setDataAuth } from './setDataAuth';
 import { googleFailureText } from './signInFailure';
+import { useSignInAnswer } from './useSignInAnswer';
 
 export const GOOGLE_SCOPES = ['profile', 'email'];
 
 /** Google sign-in from the sign-in screen; `busy` while the server checks the Google account. */
 export function useGoogleSignIn() {
-  const dispatch = useAppDispatch();
   const navigate = useNavigate();
+  const handleAnswer = useSignInAnswer();
   const [signInWithGoogle] = useSignInWithGoogleMutation();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -52,24 +50,18 @@ export function useGoogleSignIn() {
         google_token: account.idToken,
         device_token: deviceToken,
       });
-      const accepted = acceptedSignIn(answer);
-      if (accepted) {
-        await dispatch(setDataAuth(accepted, (path) => void navigate(path)));
-        return;
-      }
-      const { reached, errors } = refusal(answer);
-      if (!reached) {
-        showToast(NO_ANSWER_TEXT);
-        return;
-      }
-      const text = googleFailureText(errors);
-      if (text !== null) showToast(text);
-      await navigate('/auth-google');
+      await handleAnswer(answer, async (errors) => {
+        const text = googleFailureText(errors);
+        if (text !== null) showToast(text);
+        await navigate('/auth-google');
+      });
+    } catch (error) {
+      console.error('Google sign-in failed', error);
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, [dispatch, navigate, signInWithGoogle]);
+  }, [handleAnswer, navigate, signInWithGoogle]);
 
   return { signIn, busy };
 }

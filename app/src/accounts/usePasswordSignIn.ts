@@ -1,16 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 
-import { useAppDispatch } from '../core/hooks';
 import { timezoneOffsetHours } from '../core/time';
 import { showToast } from '../core/toast';
 import { getPlatformServices } from '../platform';
 
 import { useLoginMutation } from './api';
-import { NO_ANSWER_TEXT, acceptedSignIn, refusal } from './authAnswer';
 import { isEmailFormat } from './emailFormat';
-import { setDataAuth } from './setDataAuth';
 import { TWO_FACTOR_MISSING, loginFailureOutcome } from './signInFailure';
+import { useSignInAnswer } from './useSignInAnswer';
 
 export interface SignInForm {
   email: string;
@@ -21,8 +18,7 @@ export interface SignInForm {
 
 /** Submits the sign-in form; `onCodeRequired` switches the form to code mode. */
 export function usePasswordSignIn(onCodeRequired: () => void) {
-  const dispatch = useAppDispatch();
-  const navigate = useNavigate();
+  const handleAnswer = useSignInAnswer();
   const [login] = useLoginMutation();
   const [busy, setBusy] = useState(false);
   // Enter in a field can submit again before the disabled button is drawn.
@@ -51,24 +47,19 @@ export function usePasswordSignIn(onCodeRequired: () => void) {
         timezone: timezoneOffsetHours(),
         two_factor: codeMode ? code : '',
       });
-      const accepted = acceptedSignIn(answer);
-      if (accepted) {
-        await dispatch(setDataAuth(accepted, (path) => void navigate(path)));
-        return;
-      }
-      const { reached, errors } = refusal(answer);
-      if (!reached) {
-        showToast(NO_ANSWER_TEXT);
-        return;
-      }
-      const outcome = loginFailureOutcome(errors);
-      if (outcome.codeMode) onCodeRequired();
-      if (outcome.toast !== null) showToast(outcome.toast);
+      await handleAnswer(answer, (errors) => {
+        const outcome = loginFailureOutcome(errors);
+        if (outcome.codeMode) onCodeRequired();
+        if (outcome.toast !== null) showToast(outcome.toast);
+      });
+    } catch (error) {
+      // a failing device service ends this attempt; the form stays usable for the next one
+      console.error('sign-in failed', error);
     } finally {
       running.current = false;
       setBusy(false);
     }
-  }, [dispatch, login, navigate, onCodeRequired]);
+  }, [handleAnswer, login, onCodeRequired]);
 
   return { submit, busy };
 }

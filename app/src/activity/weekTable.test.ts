@@ -37,6 +37,18 @@ describe('buildWeeks', () => {
     expect(weeks.map((w) => w.date)).toEqual(['06.01', '30.12', '23.12', '16.12', '09.12', '02.12', '25.11']);
   });
 
+  it('dates the weeks by the calendar across a change of the clock', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // summer time begins on 29.03.2026, so the Monday before lies an hour less than 7 days back
+      const weeks = buildWeeks(emptyWeeks(), { '2026': { '14': 1 } }, [mondayEntry(new Date(2026, 2, 30))], local(2026, 3, 31));
+      expect(weeks.slice(0, 3).map((w) => w.date)).toEqual(['30.03', '23.03', '16.03']);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('stays as it was without a day statistic', () => {
     const weeks = emptyWeeks();
     expect(buildWeeks(weeks, { '2025': { '2': 900 } }, [], local(2025, 1, 8))).toEqual(weeks);

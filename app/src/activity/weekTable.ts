@@ -38,8 +38,11 @@ export function buildMonths(months: readonly MonthRow[], monthData: PeriodStatis
 }
 
 /** "DD.MM" of a day in unix seconds. */
-function dayAndMonth(seconds: number): string {
-  return new Date(seconds * 1000).toLocaleDateString('ru-RU').slice(0, -5);
+/** "DD.MM" of the day `weeks` weeks before a day; by the calendar, so a clock change moves no day. */
+function dayAndMonthWeeksBefore(seconds: number, weeks: number): string {
+  const day = new Date(seconds * 1000);
+  day.setDate(day.getDate() - 7 * weeks);
+  return day.toLocaleDateString('ru-RU').slice(0, -5);
 }
 
 /** The seven weeks back from this one, numbered across the new year as 52, 51, … */
@@ -60,7 +63,7 @@ export function buildWeeks(
         return {
           ...row,
           numberWeek,
-          date: dayAndMonth(Number(monday.date) - 7 * i * 86_400),
+          date: dayAndMonthWeeksBefore(Number(monday.date), i),
           count: Number(key) === numberWeek ? toCount(year[key]) : row.count,
         };
       });

@@ -35,7 +35,8 @@ const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i;
  * travels to our own API: an absolute address elsewhere is used as it is.
  */
 export function requestUrl(path: string, params: QueryParams = {}): string {
-  const base = serverUrls().API_URL;
+  // normalised, so that a host typed with capitals, in Cyrillic or with :443 still matches itself
+  const base = new URL(serverUrls().API_URL).href;
   const url = new URL(ABSOLUTE.test(path) ? path : base + path.replace(/^\/+/, ''));
   for (const [key, value] of Object.entries(params)) {
     if (value !== undefined) url.searchParams.append(key, String(value));

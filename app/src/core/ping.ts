@@ -32,6 +32,10 @@ async function hostAnswers(): Promise<boolean> {
 export async function ping(): Promise<void> {
   const startedAt = Date.now();
   if (await hostAnswers()) return;
-  await kv.set('ping', formatPingDuration(Date.now() - startedAt));
-  navigateTo('/no-server');
+  try {
+    await kv.set('ping', formatPingDuration(Date.now() - startedAt));
+  } finally {
+    // the user must learn that the server is away even when the device store cannot be written
+    navigateTo('/no-server');
+  }
 }

@@ -69,6 +69,19 @@ describe('addresses of both request paths', () => {
     ]);
   });
 
+  it.each([
+    ['Api.Velmora.test', 'https://api.velmora.test/api/v2/purposes?token=tok'],
+    ['сайт.рф', 'https://xn--80aswg.xn--p1ai/api/v2/purposes?token=tok'],
+    ['api.velmora.test:443', 'https://api.velmora.test/api/v2/purposes?token=tok'],
+  ])('adds the token for a typed domain %j that the address normalises', async (domain, address) => {
+    await kv.set('token', 'tok');
+    await kv.set('domain', domain);
+    const urls = captureUrls();
+    await httpClient.get('purposes');
+    await createAppStore().dispatch(probeApi.endpoints.probeRelative.initiate('purposes'));
+    expect(urls).toEqual([address, address.replace('purposes?', 'purposes?b=2&a=1&')]);
+  });
+
   it('sends an absolute address elsewhere unchanged and without the token', async () => {
     setDefaultApiHost('https://api.velmora.test');
     await kv.set('token', 'tok');

@@ -20,6 +20,8 @@ export function RouteGuard() {
   const dispatch = useAppDispatch();
   const isAuth = useAppSelector(selectIsAuth);
   const { pathname } = useLocation();
+  // a token stored by a sign-in that stopped half-way still opens the signed-in table at the next draw
+  const signedInNow = kv.get('token') !== null;
 
   useEffect(() => {
     if (!isAuth) {
@@ -38,13 +40,12 @@ export function RouteGuard() {
       cancelled = true;
       profile?.unsubscribe();
     };
-  }, [isAuth, dispatch]);
+  }, [isAuth, signedInNow, dispatch]);
 
   useEffect(() => {
     window.scrollTo(0, 0);
   }, [pathname]);
 
-  const signedInNow = kv.get('token') !== null;
   const screen = useRoutes(signedInNow ? signedIn : signedOut);
 
   return (

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { logRequests } from '../../../test/fetchLog';
@@ -56,6 +57,18 @@ describe('route guard', () => {
     renderApp({ path: '/no-such-screen' });
     expect(await screen.findByText('Индекс')).toBeInTheDocument();
     expect(renderedPath()).toBe('/activity');
+  });
+
+  it('signs in at the next draw when a sign-in stopped after storing the token', async () => {
+    const { store } = renderApp({ path: '/auth' });
+    await screen.findByPlaceholderText('Email');
+    const id = await signInStored('member@demo.velmora');
+    const log = logRequests();
+
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Забыли пароль?' }));
+
+    await waitFor(() => expect(store.getState().profile.dataUser.id).toBe(id));
+    expect(log.timeline.filter((line) => line === 'PATCH /api/v2/customers ✓')).toHaveLength(1);
   });
 
   it('shows the server-unreachable screen when the probe finds no server', async () => {

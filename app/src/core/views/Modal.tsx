@@ -14,8 +14,12 @@ export interface ModalProps {
 export function Modal({ label, onDismiss, fullScreen = false, children }: ModalProps) {
   const panel = useRef<HTMLDivElement>(null);
 
+  // focus moves to the panel once, when it opens, not at every redraw of its parent
   useEffect(() => {
     panel.current?.focus();
+  }, []);
+
+  useEffect(() => {
     if (!onDismiss) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
