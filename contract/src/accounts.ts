@@ -22,7 +22,7 @@ export const GoogleSignInBodySchema = Type.Object({
   // completion data of a Google user who has no account yet
   birthday: Type.Optional(Type.Integer()),
   gender: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
-  platform: Type.Optional(Type.Integer({ minimum: 0 })),
+  platform: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
   platform_code: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 64 })])),
   phone: Type.Optional(Type.String({ maxLength: 32 })),
 });

@@ -1,6 +1,9 @@
 import { Type, type Static } from 'typebox';
 
-/** The profile record; e-mail, phone and birthday only for the user themself and for curators. */
+/**
+ * The profile record; e-mail, phone, birthday and the two-factor flag only for the user themself
+ * and for curators.
+ */
 export const ProfileRecordSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -16,7 +19,7 @@ export const ProfileRecordSchema = Type.Object({
   steps: Type.Integer(),
   position: Type.Integer(),
   platform_size: Type.Integer(),
-  two_factor: Type.Integer(),
+  two_factor: Type.Optional(Type.Integer()),
   earned: Type.Integer(),
   version: Type.Union([Type.Integer(), Type.Null()]),
   online: Type.Boolean(),
@@ -25,7 +28,7 @@ export type ProfileRecord = Static<typeof ProfileRecordSchema>;
 
 /** PATCH customers: a presence record or a profile change; every field optional. */
 export const ProfileChangeSchema = Type.Object({
-  id: Type.Optional(Type.Integer()),
+  id: Type.Optional(Type.Integer({ maximum: 2147483647 })),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
   version: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
   online: Type.Optional(Type.Boolean()),

@@ -16,8 +16,9 @@ import { migrateToLatest } from './db/migrate.ts';
 import { authenticateWith } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
 import { installCors } from './http/cors.ts';
-import { installErrorHandler } from './http/errorHandler.ts';
+import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
 import { loggerOptions, type LogStream } from './http/logging.ts';
+import { installNulGuard } from './http/nulGuard.ts';
 import type { App } from './http/types.ts';
 import { profileRepository } from './profile/repository.ts';
 import { profileRoutes } from './profile/routes.ts';
@@ -48,8 +49,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     // requests are logged once, on response, with credentials taken out of the address
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
-    // every field's fault at once; scalars may come as text, but a list is never taken for a scalar
-    ajv: { customOptions: { allErrors: true, coerceTypes: true } },
+    // every field's fault at once; scalars may come as text, but a list is never taken for a scalar;
+    // a field that a schema forbids is refused, not silently dropped
+    ajv: { customOptions: { allErrors: true, coerceTypes: true, removeAdditional: false } },
+    frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = createDatabase(settings);
@@ -67,11 +70,16 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   });
 
   installErrorHandler(app);
-  installCors(app, settings.corsOrigins);
+  installCors(app, settings);
+  installNulGuard(app);
 
   const accounts = accountsRepository(db);
   const sessions = sessionService(accounts, settings);
-  const throttle = new LoginThrottle({ maxFailures: settings.loginMaxFailures, windowMs: settings.loginWindowSeconds * 1000 });
+  const throttle = new LoginThrottle({
+    maxFailures: settings.loginMaxFailures,
+    maxFailuresPerAddress: settings.loginMaxFailuresPerAddress,
+    windowMs: settings.loginWindowSeconds * 1000,
+  });
   const verifyGoogle =
     options.verifyGoogle ?? googleVerifier(settings, (error) => app.log.warn({ err: error }, 'Google keys unavailable'));
   const activity = activityService(activityRepository(db));

@@ -28,6 +28,7 @@ describe('loadSettings', () => {
       sessionLifetimeSeconds: 180 * 86400,
       sessionIdleSeconds: 30 * 86400,
       loginMaxFailures: 10,
+      loginMaxFailuresPerAddress: 100,
       loginWindowSeconds: 900,
       corsOrigins: [],
       trustProxy: false,
@@ -41,20 +42,27 @@ describe('loadSettings', () => {
         LOG_LEVEL: 'warn', DEMO_PASSWORD: 'another-demo', DEMO_TOTP_SECRET: 'jbswy3dpehpk3pxp', GOOGLE_CLIENT_ID: 'id.apps',
         GOOGLE_JWKS_URL: 'http://127.0.0.1:1/certs', GOOGLE_ISSUERS: 'accounts.google.com', WS_LINK: 'wss://chat.example/ws',
         LATEST_VERSION: '2005003', SESSION_LIFETIME_DAYS: '1', SESSION_IDLE_DAYS: '0.5', LOGIN_MAX_FAILURES: '5',
-        LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
+        LOGIN_MAX_FAILURES_PER_ADDRESS: '50', LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
       },
       '/srv/velmora',
     );
     expect(settings).toMatchObject({
       port: 9000, host: '127.0.0.1', dataDir: '/var/lib/velmora', databaseUrl: 'postgres://db/velmora', clientDir: '/srv/velmora/web',
       logLevel: 'warn', demoPassword: 'another-demo', demoTotpSecret: 'JBSWY3DPEHPK3PXP', googleIssuers: ['accounts.google.com'],
-      latestVersion: 2005003, sessionLifetimeSeconds: 86400, sessionIdleSeconds: 43200, loginMaxFailures: 5,
+      latestVersion: 2005003, sessionLifetimeSeconds: 86400, sessionIdleSeconds: 43200, loginMaxFailures: 5, loginMaxFailuresPerAddress: 50,
       loginWindowSeconds: 1800, corsOrigins: ['https://a.example', 'https://b.example'], trustProxy: true,
     });
   });
 
-  it('has no demo credentials outside demo mode', () => {
-    expect(loadSettings({ DEMO: 'false' })).toMatchObject({ demo: false, demoPassword: '', demoTotpSecret: '' });
+  it.each([
+    ['nothing set', {}, true],
+    ['a PostgreSQL database', { DATABASE_URL: 'postgres://db/velmora' }, false],
+    ['a PostgreSQL database and DEMO=true', { DATABASE_URL: 'postgres://db/velmora', DEMO: 'true' }, true],
+    ['DEMO=false', { DEMO: 'false' }, false],
+  ])('with %s, demo mode is %s, and its credentials exist only in it', (_name, env, demo) => {
+    expect(loadSettings(env)).toMatchObject(
+      demo ? { demo, demoPassword: 'velmora-demo', demoTotpSecret: 'KVKFKRCPNZQUYMLX' } : { demo, demoPassword: '', demoTotpSecret: '' },
+    );
   });
 
   it.each([
@@ -67,6 +75,7 @@ describe('loadSettings', () => {
     ['LATEST_VERSION', '1.5'],
     ['SESSION_IDLE_DAYS', '-1'],
     ['LOGIN_MAX_FAILURES', '0'],
+    ['LOGIN_MAX_FAILURES_PER_ADDRESS', '1.5'],
     ['WS_LINK', 'http://not-a-socket'],
     ['GOOGLE_JWKS_URL', 'not an address'],
   ])('refuses %s=%j with a message naming it', (name, value) => {

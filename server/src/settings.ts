@@ -15,7 +15,11 @@ export interface Settings {
   /** The built browser client served at `/`. */
   clientDir: string;
   logLevel: LogLevel;
-  /** Demo mode: an empty database gets the demo organisation, and its sign-ins are printed at start. */
+  /**
+   * Demo mode (`DEMO`): an empty database gets the demo organisation, and its sign-ins are printed
+   * at start. On by default only for the embedded SQLite database; with `DATABASE_URL` set it is
+   * off unless `DEMO` says otherwise.
+   */
   demo: boolean;
   demoPassword: string;
   demoTotpSecret: string;
@@ -27,7 +31,14 @@ export interface Settings {
   latestVersion: number;
   sessionLifetimeSeconds: number;
   sessionIdleSeconds: number;
+  /** `LOGIN_MAX_FAILURES` (10): failed sign-ins of one account, and wrong access codes from one address, per window. */
   loginMaxFailures: number;
+  /**
+   * `LOGIN_MAX_FAILURES_PER_ADDRESS` (100): failed sign-ins from one client address, whatever accounts
+   * they name, per window; higher than the per-account limit, since an office may share one address.
+   */
+  loginMaxFailuresPerAddress: number;
+  /** `LOGIN_WINDOW_MINUTES` (15): the window the limits above count in. */
   loginWindowSeconds: number;
   /** Origins allowed besides the Capacitor ones and the server's own. */
   corsOrigins: string[];
@@ -83,7 +94,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const logLevel = text('LOG_LEVEL', 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
-  const demo = flag('DEMO', true);
+  const databaseUrl = text('DATABASE_URL', '');
+  // a PostgreSQL server is a real deployment: demo accounts there only on request
+  const demo = flag('DEMO', databaseUrl === '');
   // The demo credentials exist only for the demo: outside it there is nothing to default to.
   const demoPassword = text('DEMO_PASSWORD', demo ? DEMO_PASSWORD_DEFAULT : '');
   const demoTotpSecret = text('DEMO_TOTP_SECRET', demo ? DEMO_TOTP_SECRET_DEFAULT : '').toUpperCase();
@@ -97,7 +110,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     port: number('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n <= 65535, 'a port number 0..65535'),
     host: text('HOST', '0.0.0.0'),
     dataDir: path.resolve(cwd, text('DATA_DIR', './data')),
-    databaseUrl: text('DATABASE_URL', ''),
+    databaseUrl,
     clientDir: path.resolve(cwd, text('CLIENT_DIR', defaultClientDir)),
     logLevel,
     demo,
@@ -111,6 +124,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     sessionLifetimeSeconds: Math.round(number('SESSION_LIFETIME_DAYS', 180, positive, 'a positive number of days') * DAY),
     sessionIdleSeconds: Math.round(number('SESSION_IDLE_DAYS', 30, positive, 'a positive number of days') * DAY),
     loginMaxFailures: number('LOGIN_MAX_FAILURES', 10, wholePositive, 'a whole positive number'),
+    loginMaxFailuresPerAddress: number('LOGIN_MAX_FAILURES_PER_ADDRESS', 100, wholePositive, 'a whole positive number'),
     loginWindowSeconds: Math.round(number('LOGIN_WINDOW_MINUTES', 15, positive, 'a positive number of minutes') * 60),
     corsOrigins: list('CORS_ORIGINS', ''),
     trustProxy: flag('TRUST_PROXY', false),

@@ -14,10 +14,27 @@ export interface TestApp {
   app: App;
   db: Db;
   settings: Settings;
-  /** Signs a seeded user in through POST login (with the code for the two-factor member) and returns the token. */
+  /** Signs a seeded user in through POST login (with an unused code for the two-factor member) and returns the token. */
   signIn(email: string): Promise<string>;
   idOf(email: string): Promise<number>;
   close(): Promise<void>;
+}
+
+const STEP_MS = 30_000;
+
+/**
+ * The code of the two-factor member that the server takes now: each code is taken once, so the
+ * earliest step of the accepted window (one step either side) that is not used yet. '' for others.
+ */
+async function unusedCode(db: Db, settings: Settings, email: string): Promise<string> {
+  const row = await db
+    .selectFrom('customers')
+    .select(['two_factor_enabled', 'two_factor_last_step'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (row?.two_factor_enabled !== 1) return '';
+  const step = Math.max(Math.floor(Date.now() / STEP_MS) - 1, (row.two_factor_last_step ?? 0) + 1);
+  return totp(settings.demoTotpSecret, step * STEP_MS);
 }
 
 /** The app on a fresh, migrated, demo-seeded database in a temporary folder, for `app.inject`. */
@@ -32,15 +49,10 @@ export async function buildTestApp(overrides: Partial<Settings> = {}, options: B
     db,
     settings,
     async signIn(email) {
-      const twoFactor = await db.selectFrom('customers').select('two_factor_enabled').where('email', '=', email).executeTakeFirst();
       const response = await app.inject({
         method: 'POST',
         url: '/api/v2/login',
-        body: {
-          email,
-          password: settings.demoPassword,
-          two_factor: twoFactor?.two_factor_enabled === 1 ? totp(settings.demoTotpSecret) : '',
-        },
+        body: { email, password: settings.demoPassword, two_factor: await unusedCode(db, settings, email) },
         remoteAddress: '10.200.0.1',
       });
       if (response.statusCode !== 200) throw new Error(`Sign-in of ${email} failed: ${response.body}`);

@@ -84,19 +84,24 @@ describe('Google sign-in', () => {
     expect(initialize).toHaveBeenCalledWith({ clientId: settings.googleClientId, scopes: ['profile', 'email'] });
   });
 
-  it('signs in the member whose verified Google address matches the account', async () => {
-    const member = await server.session('member@demo.velmora');
+  it('signs in the account that an earlier Google registration created', async () => {
     const googleUser = {
       accessToken: 'access-token',
       serverAuthCode: 'server-code',
-      idToken: google.idToken({ sub: 'google-member', email: 'member@demo.velmora', email_verified: true }),
+      idToken: google.idToken({ sub: 'google-returning', email: 'returning@example.org', email_verified: true }),
     };
+    const registered = await fetch(`${server.url}/api/v2/reg_by_google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ google_token: googleUser.idToken, platform: 1, birthday: 631152000, phone: '+7 (900) 123-45-67' }),
+    });
+    const { data } = (await registered.json()) as { data: { id: number } };
     const { user } = await openSignIn({ googleUser });
 
     await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
 
     await waitFor(() => expect(renderedPath()).toBe('/activity'));
-    expect(kv.get('id')).toBe(String(member.id));
+    expect(kv.get('id')).toBe(String(data.id));
   });
 
   it('covers the form with the loader while the server checks the account', async () => {

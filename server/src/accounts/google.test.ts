@@ -56,8 +56,8 @@ function googleToken({ claims = {}, audience = CLIENT_ID, issuer = 'https://acco
     .sign(key);
 }
 
-function regByGoogle(body: Record<string, unknown>) {
-  return t.app.inject({ method: 'POST', url: api('reg_by_google'), body, remoteAddress: '10.9.9.9' });
+function regByGoogle(body: Record<string, unknown>, remoteAddress = '10.9.9.9') {
+  return t.app.inject({ method: 'POST', url: api('reg_by_google'), body, remoteAddress });
 }
 
 const completion = { platform: 1, birthday: 631152000, phone: '+7 (900) 111-22-33', platform_code: 0, gender: '2' };
@@ -82,8 +82,8 @@ describe('POST reg_by_google', () => {
   });
 
   it('accepts the issuer without its scheme too', async () => {
-    const token = await googleToken({ issuer: 'accounts.google.com', claims: { email: 'member@demo.velmora' } });
-    expect((await regByGoogle({ google_token: token })).statusCode).toBe(200);
+    const token = await googleToken({ issuer: 'accounts.google.com', claims: { email: 'bare.issuer@gmail.com' } });
+    expect((await regByGoogle({ google_token: token, ...completion })).statusCode).toBe(200);
   });
 
   it('asks for the registration data when the Google account has no Velmora account', async () => {
@@ -95,18 +95,58 @@ describe('POST reg_by_google', () => {
     }
   });
 
-  it('signs an existing account in by its verified e-mail, links it, and then by the Google account alone', async () => {
-    const sub = newSub();
-    const first = await regByGoogle({ google_token: await googleToken({ claims: { sub, email: 'Curator@demo.velmora' } }), timezone: 2 });
-    expect(first.statusCode).toBe(200);
-    const id = await t.idOf('curator@demo.velmora');
-    expect(first.json().data).toEqual({ token: expect.any(String), id });
-    const row = await t.db.selectFrom('customers').select(['google_sub', 'timezone']).where('id', '=', id).executeTakeFirstOrThrow();
-    expect(row).toEqual({ google_sub: sub, timezone: 2 });
+  describe('with an account that already uses the e-mail', () => {
+    // anyone can type any address into their profile, so an address proves no right to its account
+    it.each([
+      ['a seeded account', () => Promise.resolve('Curator@demo.velmora')],
+      ['an address another member typed into their profile', async () => {
+        const squatter = await t.signIn('alexey.morozov@demo.velmora');
+        await t.app.inject({ method: 'PATCH', url: api('customers', squatter), body: { email: 'victim@gmail.com' } });
+        return 'victim@gmail.com';
+      }],
+    ])('refuses to attach the Google account to %s', async (_name, address) => {
+      const email = await address();
+      const response = await regByGoogle({ google_token: await googleToken({ claims: { email } }), ...completion });
+      expect(response.statusCode).toBe(409);
+      expect(response.json()).toEqual({
+        success: false, data: null, errors: { 'google.reg': 'Эта почта уже зарегистрирована. Войдите по почте и паролю' },
+      });
+      const row = await t.db.selectFrom('customers').select('google_sub').where('email', '=', email.toLowerCase()).executeTakeFirstOrThrow();
+      expect(row.google_sub).toBeNull();
+    });
 
-    const again = await regByGoogle({ google_token: await googleToken({ claims: { sub, email: 'changed@gmail.com' } }) });
-    expect(again.json().data.id).toBe(id);
-    expect((await t.app.inject({ url: api('version', again.json().data.token) })).statusCode).toBe(200);
+    it('refuses the address of an account linked to another Google account', async () => {
+      await t.db.updateTable('customers').set({ google_sub: newSub() }).where('email', '=', 'maria.sokolova@demo.velmora').execute();
+      const response = await regByGoogle({ google_token: await googleToken({ claims: { email: 'maria.sokolova@demo.velmora' } }) });
+      expect(response.statusCode).toBe(409);
+      expect(response.json().errors).toEqual({ 'google.reg': 'Эта почта уже связана с другим аккаунтом Google' });
+    });
+  });
+
+  it('signs a linked account in by the Google account alone, whatever e-mail Google gives now', async () => {
+    const sub = newSub();
+    const id = await t.idOf('admin@demo.velmora');
+    await t.db.updateTable('customers').set({ google_sub: sub }).where('id', '=', id).execute();
+    const response = await regByGoogle({ google_token: await googleToken({ claims: { sub, email: 'changed@gmail.com' } }), timezone: 2 });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().data).toEqual({ token: expect.any(String), id });
+    expect((await t.db.selectFrom('customers').select('timezone').where('id', '=', id).executeTakeFirstOrThrow()).timezone).toBe(2);
+    expect((await t.app.inject({ url: api('version', response.json().data.token) })).statusCode).toBe(200);
+  });
+
+  it('does not let a linked account with two-factor sign-in skip its code', async () => {
+    const sub = newSub();
+    const id = await t.idOf('twofactor@demo.velmora');
+    await t.db.updateTable('customers').set({ google_sub: sub }).where('id', '=', id).execute();
+    const sessionsBefore = await t.db.selectFrom('sessions').select('id').where('customer_id', '=', id).execute();
+    const response = await regByGoogle({ google_token: await googleToken({ claims: { sub, email: 'twofactor@demo.velmora' } }) });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({
+      success: false,
+      data: null,
+      errors: { 'google.auth': 'Для этого аккаунта включена двухфакторная защита. Войдите по почте, паролю и коду' },
+    });
+    expect(await t.db.selectFrom('sessions').select('id').where('customer_id', '=', id).execute()).toEqual(sessionsBefore);
   });
 
   it('does not hand an account to a Google account whose e-mail is unverified', async () => {
@@ -155,6 +195,20 @@ describe('POST reg_by_google', () => {
       expect(response.json().errors).toEqual({ 'google.reg': 'Неверный код доступа платформы' });
     });
 
+    it('counts wrong codes apart from sign-ins: enough of them block codes from the address, not signing in', async () => {
+      const from = '10.9.8.7';
+      const attempt = async (code: string) =>
+        regByGoogle({ google_token: await googleToken({ claims: { email: `guess-${++subjects}@gmail.com` } }), ...completion, platform: closedId, platform_code: code }, from);
+      for (let i = 0; i < t.settings.loginMaxFailures; i += 1) {
+        expect((await attempt(`guess-${i}`)).json().errors).toEqual({ 'google.reg': 'Неверный код доступа платформы' });
+      }
+      const blocked = await attempt('4321');
+      expect(blocked.statusCode).toBe(429);
+      expect(blocked.json().errors).toEqual({ 'google.reg': expect.stringMatching(/^Слишком много попыток входа/) });
+      const login = await t.app.inject({ method: 'POST', url: api('login'), body: { email: 'admin@demo.velmora', password: t.settings.demoPassword }, remoteAddress: from });
+      expect(login.statusCode).toBe(200);
+    });
+
     it('creates the account with the right code, given as a number', async () => {
       const token = await googleToken({ claims: { email: 'closed-ok@gmail.com' } });
       const response = await regByGoogle({ google_token: token, ...completion, platform: closedId, platform_code: 4321 });
@@ -172,6 +226,7 @@ describe('POST reg_by_google', () => {
     ['a phone with letters', { phone: '+7 900 abc 22 33' }, 'Неверный формат телефона'],
     ['a gender out of range', { gender: 3 }, 'Выберите пол'],
     ['a birthday of the wrong type', { birthday: 'yesterday' }, 'Проверьте данные для регистрации'],
+    ['an organisation id beyond integers', { platform: 1e20 }, 'Проверьте данные для регистрации'],
   ])('refuses the completion with %s under google.reg', async (_name, change, text) => {
     const token = await googleToken({ claims: { email: `bad-${++subjects}@gmail.com` } });
     const response = await regByGoogle({ google_token: token, ...completion, ...change });

@@ -8,13 +8,15 @@ import type { GoogleIdentity, GoogleVerifier } from './google.ts';
 import type { LoginThrottle } from './loginThrottle.ts';
 import { verifyPassword } from './passwords.ts';
 import type { AccountsRepository, SignInAccount } from './repository.ts';
-import { throttled } from './service.ts';
+import { asksForCode, throttled } from './service.ts';
 import type { SessionService } from './sessions.ts';
 import {
   GOOGLE_AUTH_FAILED,
+  GOOGLE_EMAIL_REGISTERED,
   GOOGLE_EMAIL_UNVERIFIED,
   GOOGLE_NOT_REGISTERED,
   GOOGLE_OTHER_ACCOUNT,
+  GOOGLE_TWO_FACTOR,
   PLATFORM_NOT_FOUND,
   WRONG_PLATFORM_CODE,
 } from './texts.ts';
@@ -52,26 +54,28 @@ function completionOf(body: GoogleSignInBody): Completion {
 }
 
 export function googleSignInService({ repo, sessions, throttle, verifyGoogle }: GoogleDeps) {
+  /**
+   * Only the Google account already linked to a Velmora account signs in. An account found merely by
+   * its e-mail is never taken over: anyone may have typed that address into their profile.
+   */
   async function existingAccount(identity: GoogleIdentity): Promise<SignInAccount | undefined> {
     const bySub = await repo.findByGoogleSub(identity.sub);
     if (bySub !== undefined) return bySub;
-    // only an address Google vouches for may claim an account that already uses it
+    // without Google vouching for the address, saying whether it is taken would only help guessing
     if (identity.email === null || !identity.emailVerified) return undefined;
     const byEmail = await repo.findByEmail(identity.email);
     if (byEmail === undefined) return undefined;
-    if (byEmail.google_sub !== null) throw refusedReg(GOOGLE_OTHER_ACCOUNT, 409);
-    await repo.linkGoogle(byEmail.id, identity.sub);
-    return byEmail;
+    throw refusedReg(byEmail.google_sub === null ? GOOGLE_EMAIL_REGISTERED : GOOGLE_OTHER_ACCOUNT, 409);
   }
 
   async function checkAccessCode(platform: { type: number; access_code_hash: string | null }, body: GoogleSignInBody, address: string) {
     if (platform.type !== PlatformType.closed) return;
-    const waitMs = throttle.addressWaitMs(address);
+    const waitMs = throttle.accessCodeWaitMs(address);
     if (waitMs > 0) throw throttled(waitMs, GOOGLE_REG, 'text');
     const code = String(body.platform_code ?? '').trim();
     const matches = platform.access_code_hash !== null && code !== '' && (await verifyPassword(code, platform.access_code_hash));
     if (!matches) {
-      throttle.recordAddressFailure(address);
+      throttle.recordAccessCodeFailure(address);
       throw refusedReg(WRONG_PLATFORM_CODE);
     }
   }
@@ -114,6 +118,8 @@ export function googleSignInService({ repo, sessions, throttle, verifyGoogle }: 
       const account = await existingAccount(identity);
       let customerId: number;
       if (account !== undefined) {
+        // Google proves who the person is, not that they hold the second factor
+        if (asksForCode(account)) throw new RequestFailure(401, { [GOOGLE_AUTH]: GOOGLE_TWO_FACTOR });
         customerId = account.id;
         await repo.recordSignIn(customerId, { device_token: body.device_token, timezone: body.timezone });
       } else {

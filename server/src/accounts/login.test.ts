@@ -7,7 +7,7 @@ import { totp } from './totp.ts';
 let t: TestApp;
 let limited: TestApp;
 beforeAll(async () => {
-  [t, limited] = await Promise.all([buildTestApp(), buildTestApp({ loginMaxFailures: 3, loginWindowSeconds: 600 })]);
+  [t, limited] = await Promise.all([buildTestApp(), buildTestApp({ loginMaxFailures: 3, loginMaxFailuresPerAddress: 5, loginWindowSeconds: 600 })]);
 });
 afterAll(async () => {
   await Promise.all([t.close(), limited.close()]);
@@ -81,14 +81,28 @@ describe('POST login', () => {
       expect(response.json().errors).toEqual({ password: ['Неверная почта или пароль'] });
     });
 
-    it('signs in with the current code', async () => {
-      const response = await login({ ...account, two_factor: totp(t.settings.demoTotpSecret) });
-      expect(response.statusCode).toBe(200);
-      expect(response.json().data.id).toBe(await t.idOf(account.email));
+    it('signs in with the current code, and takes each code only once', async () => {
+      const secret = t.settings.demoTotpSecret;
+      const now = Date.now();
+      const withCode = (shift: number) => login({ ...account, two_factor: totp(secret, now + shift) });
+      const replayed = { success: false, data: null, errors: { two_factor: ['Код 2FA не верный'] } };
+
+      const first = await withCode(0);
+      expect(first.statusCode).toBe(200);
+      expect(first.json().data.id).toBe(await t.idOf(account.email));
+      expect((await withCode(0)).json()).toEqual(replayed);
+
+      // the same fresh code sent twice at once opens one session
+      const racing = await Promise.all([withCode(30_000), withCode(30_000)]);
+      expect(racing.map((r) => r.statusCode).sort()).toEqual([200, 401]);
+      expect(racing.find((r) => r.statusCode === 401)!.json()).toEqual(replayed);
+
+      // a code still inside the window but older than the one taken
+      expect((await withCode(-30_000)).json()).toEqual(replayed);
     });
   });
 
-  describe('rate limit (3 failures in 10 minutes)', () => {
+  describe('rate limit (3 failures of an account, 5 of an address, in 10 minutes)', () => {
     const attempt = (body: object, from = nextAddress()) => login(body, from, limited);
     it('blocks an account after repeated failures, even with the right password from a new address', async () => {
       const email = 'ivan.petrov@demo.velmora';
@@ -99,11 +113,15 @@ describe('POST login', () => {
       expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     });
 
-    it('counts failures per address across accounts', async () => {
+    it('counts failures per address across accounts, up to the higher address limit', async () => {
       const from = nextAddress();
+      const fail = (email: string) => attempt({ email, password: 'wrong' }, from);
       for (const email of ['maria.sokolova@demo.velmora', 'nobody1@demo.velmora', 'nobody2@demo.velmora']) {
-        expect((await attempt({ email, password: 'wrong' }, from)).statusCode).toBe(401);
+        expect((await fail(email)).statusCode).toBe(401);
       }
+      // colleagues behind the same address still sign in after a few typos of others
+      expect((await attempt({ email: 'alexey.morozov@demo.velmora', password: 'velmora-demo' }, from)).statusCode).toBe(200);
+      for (const email of ['nobody3@demo.velmora', 'nobody4@demo.velmora']) expect((await fail(email)).statusCode).toBe(401);
       expect((await attempt({ email: 'alexey.morozov@demo.velmora', password: 'velmora-demo' }, from)).statusCode).toBe(429);
       expect((await attempt({ email: 'alexey.morozov@demo.velmora', password: 'velmora-demo' })).statusCode).toBe(200);
     });

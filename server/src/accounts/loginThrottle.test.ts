@@ -7,7 +7,7 @@ describe('LoginThrottle', () => {
   const minute = 60_000;
   const setup = () => {
     let now = 1_000_000;
-    const throttle = new LoginThrottle({ maxFailures: 3, windowMs: 15 * minute }, () => now);
+    const throttle = new LoginThrottle({ maxFailures: 3, maxFailuresPerAddress: 5, windowMs: 15 * minute }, () => now);
     return { throttle, advance: (ms: number) => (now += ms) };
   };
 
@@ -22,20 +22,24 @@ describe('LoginThrottle', () => {
     expect(throttle.waitMs('a@x.ru', '4.4.4.4')).toBe(0);
   });
 
-  it('blocks an address whatever account it names, and a success does not clear the address', () => {
+  it('blocks an address whatever account it names only at its own, higher limit, and a success does not clear it', () => {
     const { throttle } = setup();
     for (const account of ['a', 'b', 'c']) throttle.recordFailure(account, '9.9.9.9');
-    throttle.recordSuccess('c');
-    expect(throttle.waitMs('d', '9.9.9.9')).toBeGreaterThan(0);
-    expect(throttle.waitMs('c', '8.8.8.8')).toBe(0);
+    expect(throttle.waitMs('d', '9.9.9.9')).toBe(0);
+    for (const account of ['d', 'e']) throttle.recordFailure(account, '9.9.9.9');
+    throttle.recordSuccess('e');
+    expect(throttle.waitMs('f', '9.9.9.9')).toBeGreaterThan(0);
+    expect(throttle.waitMs('e', '8.8.8.8')).toBe(0);
     expect(throttle.waitMs('a', '8.8.8.8')).toBe(0);
   });
 
-  it('counts attempts that name no account against the address only', () => {
+  it('counts wrong access codes apart from failed sign-ins', () => {
     const { throttle } = setup();
-    for (let i = 0; i < 3; i += 1) throttle.recordAddressFailure('7.7.7.7');
-    expect(throttle.addressWaitMs('7.7.7.7')).toBeGreaterThan(0);
-    expect(throttle.waitMs('anyone', '6.6.6.6')).toBe(0);
+    for (let i = 0; i < 3; i += 1) throttle.recordAccessCodeFailure('7.7.7.7');
+    expect(throttle.accessCodeWaitMs('7.7.7.7')).toBeGreaterThan(0);
+    expect(throttle.waitMs('anyone', '7.7.7.7')).toBe(0);
+    for (const account of ['a', 'b', 'c', 'd', 'e']) throttle.recordFailure(account, '6.6.6.6');
+    expect(throttle.accessCodeWaitMs('6.6.6.6')).toBe(0);
   });
 });
 

@@ -1,8 +1,16 @@
-// Failed sign-ins per account and per client address, in this process's memory: one server
-// process is the deployment; several processes would each count their own share.
+// Failed sign-ins per account and per client address, and wrong access codes per address, in this
+// process's memory: one server process is the deployment; several processes would each count their own share.
 
-export interface ThrottleRule {
+interface ThrottleRule {
   maxFailures: number;
+  windowMs: number;
+}
+
+export interface ThrottleRules {
+  /** Failures of one account, from anywhere; also wrong access codes from one address. */
+  maxFailures: number;
+  /** Failures from one address, whatever accounts they name: an office may sit behind one address. */
+  maxFailuresPerAddress: number;
   windowMs: number;
 }
 
@@ -54,10 +62,13 @@ class FailureLog {
 export class LoginThrottle {
   private readonly accounts: FailureLog;
   private readonly addresses: FailureLog;
+  // kept apart, so that guessing codes does not lock the address out of signing in, nor the reverse
+  private readonly accessCodes: FailureLog;
 
-  constructor(rule: ThrottleRule, now: Clock = Date.now) {
-    this.accounts = new FailureLog(rule, now);
-    this.addresses = new FailureLog(rule, now);
+  constructor({ maxFailures, maxFailuresPerAddress, windowMs }: ThrottleRules, now: Clock = Date.now) {
+    this.accounts = new FailureLog({ maxFailures, windowMs }, now);
+    this.addresses = new FailureLog({ maxFailures: maxFailuresPerAddress, windowMs }, now);
+    this.accessCodes = new FailureLog({ maxFailures, windowMs }, now);
   }
 
   /** Milliseconds until this account may be tried from this address; 0 when it may now. */
@@ -65,8 +76,9 @@ export class LoginThrottle {
     return Math.max(this.accounts.waitMs(account), this.addresses.waitMs(address));
   }
 
-  addressWaitMs(address: string): number {
-    return this.addresses.waitMs(address);
+  /** Milliseconds until this address may try an organisation's access code again. */
+  accessCodeWaitMs(address: string): number {
+    return this.accessCodes.waitMs(address);
   }
 
   recordFailure(account: string, address: string): void {
@@ -74,9 +86,8 @@ export class LoginThrottle {
     this.addresses.add(address);
   }
 
-  /** Only the address is counted: for attempts that name no account, such as a wrong access code. */
-  recordAddressFailure(address: string): void {
-    this.addresses.add(address);
+  recordAccessCodeFailure(address: string): void {
+    this.accessCodes.add(address);
   }
 
   /** A success clears the account's count; the address keeps its own, or one good account would reset it. */

@@ -51,8 +51,18 @@ export function accountsRepository(db: Db) {
         .executeTakeFirst();
     },
 
-    async linkGoogle(customerId: number, sub: string): Promise<void> {
-      await db.updateTable('customers').set({ google_sub: sub }).where('id', '=', customerId).execute();
+    /**
+     * Marks a time step's code as used; false when this or a later step was used already. One
+     * conditional write, so of two sign-ins with the same code at once only one gets it.
+     */
+    async claimTotpStep(customerId: number, step: number): Promise<boolean> {
+      const result = await db
+        .updateTable('customers')
+        .set({ two_factor_last_step: step })
+        .where('id', '=', customerId)
+        .where((eb) => eb.or([eb('two_factor_last_step', 'is', null), eb('two_factor_last_step', '<', step)]))
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
 
     async recordSignIn(customerId: number, device: { device_token?: string; timezone?: number }): Promise<void> {

@@ -5,10 +5,10 @@ import { FieldErrors } from '../http/envelope.ts';
 import { RequestFailure, badRequest } from '../http/errors.ts';
 import type { LoginThrottle } from './loginThrottle.ts';
 import { spendPasswordCheck, verifyPassword } from './passwords.ts';
-import type { AccountsRepository } from './repository.ts';
+import type { AccountsRepository, SignInAccount } from './repository.ts';
 import type { SessionService } from './sessions.ts';
 import { CODE_MISSING, CODE_WRONG, EMPTY_PASSWORD, WRONG_CREDENTIALS, tooManyAttempts } from './texts.ts';
-import { verifyTotp } from './totp.ts';
+import { totpStep } from './totp.ts';
 
 export interface AccountsDeps {
   repo: AccountsRepository;
@@ -17,6 +17,13 @@ export interface AccountsDeps {
 }
 
 const refused = (field: string, text: string) => new RequestFailure(401, { [field]: [text] });
+
+/** Whether signing in to this account takes an authenticator code. */
+export function asksForCode<T extends Pick<SignInAccount, 'two_factor_enabled' | 'two_factor_secret'>>(
+  account: T,
+): account is T & { two_factor_secret: string } {
+  return account.two_factor_enabled === 1 && account.two_factor_secret !== null;
+}
 
 /** A refusal for too many failures; Google's keys carry one text, the others a list. */
 export function throttled(waitMs: number, field: string, shape: 'list' | 'text' = 'list'): RequestFailure {
@@ -50,12 +57,13 @@ export function loginService({ repo, sessions, throttle }: AccountsDeps) {
         throw refused('password', WRONG_CREDENTIALS);
       }
 
-      const secret = account.two_factor_secret;
-      if (account.two_factor_enabled === 1 && secret !== null) {
+      if (asksForCode(account)) {
         const code = (body.two_factor ?? '').trim();
         // no code yet is the first half of a normal two-step sign-in, not a failed attempt
         if (code === '') throw refused('two_factor', CODE_MISSING);
-        if (!verifyTotp(secret, code)) {
+        const step = totpStep(account.two_factor_secret, code);
+        // a code already taken, or older than one taken, is as wrong as a mistyped one
+        if (step === null || !(await repo.claimTotpStep(account.id, step))) {
           throttle.recordFailure(email, address);
           throw refused('two_factor', CODE_WRONG);
         }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { base32Decode, base32Encode, createTotpSecret, isBase32, totp, verifyTotp } from './totp.ts';
+import { base32Decode, base32Encode, createTotpSecret, isBase32, totp, totpStep } from './totp.ts';
 
 // The RFC 6238 SHA-1 key is the ASCII text "12345678901234567890".
 const RFC_SECRET = base32Encode(Buffer.from('12345678901234567890'));
@@ -39,21 +39,22 @@ describe('totp', () => {
   });
 });
 
-describe('verifyTotp', () => {
+describe('totpStep', () => {
   const now = 1_700_000_000_000;
+  const step = Math.floor(now / 30_000);
   const secret = 'KVKFKRCPNZQUYMLX';
 
   it.each([
-    ['the current step', 0, true],
-    ['one step back', -30_000, true],
-    ['one step ahead', 30_000, true],
-    ['two steps back', -60_000, false],
-    ['two steps ahead', 60_000, false],
-  ])('accepts a code of %s: %s', (_name, shift, accepted) => {
-    expect(verifyTotp(secret, totp(secret, now + shift), now)).toBe(accepted);
+    ['the current step', 0, step],
+    ['one step back', -30_000, step - 1],
+    ['one step ahead', 30_000, step + 1],
+    ['two steps back', -60_000, null],
+    ['two steps ahead', 60_000, null],
+  ])('gives for a code of %s the step %s', (_name, shift, expected) => {
+    expect(totpStep(secret, totp(secret, now + shift), now)).toBe(expected);
   });
 
   it.each(['', '12345', '1234567', 'abcdef', '12 345'])('refuses the malformed code %j', (code) => {
-    expect(verifyTotp(secret, code, now)).toBe(false);
+    expect(totpStep(secret, code, now)).toBeNull();
   });
 });

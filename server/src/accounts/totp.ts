@@ -72,18 +72,21 @@ export function totp(secretBase32: string, timeMs: number = Date.now(), digits: 
   return hotp(base32Decode(secretBase32), stepAt(timeMs), digits);
 }
 
-/** Accepts the code of the current step and of one step either side, for clocks that drift. */
-export function verifyTotp(secretBase32: string, code: string, timeMs: number = Date.now()): boolean {
+/**
+ * The time step whose code this is, among the current step and one either side (for clocks that
+ * drift); null when none matches. The caller keeps the step, so that a code is taken only once.
+ */
+export function totpStep(secretBase32: string, code: string, timeMs: number = Date.now()): number | null {
   const candidate = Buffer.from(code.trim());
-  if (!/^\d{6}$/.test(code.trim())) return false;
+  if (!/^\d{6}$/.test(code.trim())) return null;
   const key = base32Decode(secretBase32);
   const step = stepAt(timeMs);
-  let matched = false;
+  let matched: bigint | null = null;
   for (const drift of [-1n, 0n, 1n]) {
     if (step + drift < 0n) continue;
     const expected = Buffer.from(hotp(key, step + drift, DIGITS));
     // every candidate is compared, so the time taken does not tell which step matched
-    if (timingSafeEqual(expected, candidate)) matched = true;
+    if (timingSafeEqual(expected, candidate)) matched = step + drift;
   }
-  return matched;
+  return matched === null ? null : Number(matched);
 }

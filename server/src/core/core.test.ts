@@ -30,19 +30,25 @@ describe('wsLinkFor', () => {
 
 describe('core routes', () => {
   let t: TestApp;
+  let proxied: TestApp;
   let token: string;
+  let proxiedToken: string;
   beforeAll(async () => {
-    t = await buildTestApp({ latestVersion: 2005003 });
-    token = await t.signIn('member@demo.velmora');
+    [t, proxied] = await Promise.all([buildTestApp({ latestVersion: 2005003 }), buildTestApp({ latestVersion: 2005003, trustProxy: true })]);
+    [token, proxiedToken] = await Promise.all([t.signIn('member@demo.velmora'), proxied.signIn('member@demo.velmora')]);
   });
-  afterAll(() => t.close());
+  afterAll(() => Promise.all([t.close(), proxied.close()]));
 
   it.each([
-    [{ host: 'phone.example:8080' }, 'ws://phone.example:8080/ws'],
-    [{ host: 'api.velmora.example', 'x-forwarded-proto': 'https' }, 'wss://api.velmora.example/ws'],
-    [{ host: 'api.velmora.example', 'x-forwarded-proto': 'https, http' }, 'wss://api.velmora.example/ws'],
-  ])('GET version with %j answers the newest version and %s', async (headers, link) => {
-    const response = await t.app.inject({ url: api('version', token), headers });
+    [false, { host: 'phone.example:8080' }, 'ws://phone.example:8080/ws'],
+    // without a proxy of ours in front, anyone could write the header
+    [false, { host: 'api.velmora.example', 'x-forwarded-proto': 'https' }, 'ws://api.velmora.example/ws'],
+    [true, { host: 'api.velmora.example', 'x-forwarded-proto': 'https' }, 'wss://api.velmora.example/ws'],
+    [true, { host: 'api.velmora.example', 'x-forwarded-proto': 'https, http' }, 'wss://api.velmora.example/ws'],
+    [true, { host: 'api.velmora.example' }, 'ws://api.velmora.example/ws'],
+  ])('GET version (proxy trusted: %s) with %j answers the newest version and %s', async (trusted, headers, link) => {
+    const [app, as] = trusted ? [proxied, proxiedToken] : [t, token];
+    const response = await app.app.inject({ url: api('version', as), headers });
     expect(response.json()).toEqual({ success: true, data: { version: 2005003, ws_link: link } });
   });
 

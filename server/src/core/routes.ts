@@ -22,9 +22,9 @@ function safeOrigin(origin: string): string {
   }
 }
 
-export function versionRoutes(app: App, settings: Pick<Settings, 'latestVersion' | 'wsLink'>): void {
+export function versionRoutes(app: App, settings: Pick<Settings, 'latestVersion' | 'wsLink' | 'trustProxy'>): void {
   app.get('/version', { onRequest: app.authenticate, schema: { response: { 200: envelopeOf(VersionInfoSchema) } } }, (request) =>
-    ok({ version: settings.latestVersion, ws_link: wsLinkFor(safeOrigin(requestOrigin(request)), settings.wsLink) }),
+    ok({ version: settings.latestVersion, ws_link: wsLinkFor(safeOrigin(requestOrigin(request, settings.trustProxy)), settings.wsLink) }),
   );
 }
 

@@ -37,6 +37,8 @@ export interface CustomerTable {
   device_token: string | null;
   two_factor_enabled: Generated<number>;
   two_factor_secret: string | null;
+  /** Time step (unix seconds / 30) of the last authenticator code taken; a code of it or earlier is refused. */
+  two_factor_last_step: number | null;
   google_sub: string | null;
   deleted_at: string | null;
   created_at: string;

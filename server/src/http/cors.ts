@@ -1,24 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Settings } from '../settings.ts';
+
 /** The origins of the phone builds' web views. */
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 const ALLOWED_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
 const ALLOWED_HEADERS = 'Content-Type, Accept';
 
-export function requestOrigin(request: FastifyRequest): string {
-  const forwarded = request.headers['x-forwarded-proto'];
+/**
+ * The origin the client reached: behind a proxy we trust, the protocol the client spoke to its first
+ * hop; otherwise the header is anyone's to write and only the connection counts.
+ */
+export function requestOrigin(request: FastifyRequest, trustProxy: boolean): string {
+  const forwarded = trustProxy ? request.headers['x-forwarded-proto'] : undefined;
   const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim().toLowerCase();
   const protocol = first === 'https' || first === 'http' ? first : request.protocol;
   return `${protocol}://${request.host}`;
 }
 
 /** Cross-origin reads for the configured origins only; preflights are answered before routing matters. */
-export function installCors(app: FastifyInstance, extraOrigins: readonly string[]): void {
-  const allowed = new Set([...CAPACITOR_ORIGINS, ...extraOrigins]);
+export function installCors(app: FastifyInstance, settings: Pick<Settings, 'corsOrigins' | 'trustProxy'>): void {
+  const allowed = new Set([...CAPACITOR_ORIGINS, ...settings.corsOrigins]);
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    const permitted = origin !== undefined && (allowed.has(origin) || origin === requestOrigin(request));
+    const permitted = origin !== undefined && (allowed.has(origin) || origin === requestOrigin(request, settings.trustProxy));
     if (origin !== undefined) void reply.header('Vary', 'Origin');
     if (permitted) void reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Errors } from '@velmora/contract';
 
 import { failure } from './envelope.ts';
@@ -43,4 +43,20 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error, url: redactUrl(request.url) }, 'request failed');
     return reply.code(500).send(failure(SERVER_ERROR));
   });
+}
+
+/**
+ * Faults Fastify meets before any route, such as an address that does not decode; left to Fastify
+ * they would answer with its own shape and echo the address, token included.
+ */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode ?? 400;
+  const url = redactUrl(request.url);
+  if (status >= 500) {
+    request.log.error({ code: error.code, url }, 'request failed before routing');
+    void reply.code(500).send(failure(SERVER_ERROR));
+    return;
+  }
+  request.log.info({ code: error.code, url }, 'malformed request address');
+  void reply.code(status).send(failure(statusTexts[status] ?? MALFORMED_REQUEST));
 }

@@ -17,13 +17,20 @@ describe('redactUrl', () => {
     ['/api/v2/x?token=a&token=b', `/api/v2/x?token=${REDACTED}&token=${REDACTED}`],
     ['/api/v2/x?tokens=keep', '/api/v2/x?tokens=keep'],
     ['/api/v2/x?%E0%A4%A=1', '/api/v2/x?%E0%A4%A=1'],
+    ['/api/v2/customers/1?x=1?token=abc', `/api/v2/customers/1?x=1?token=${REDACTED}`],
+    ['/api/v2/x?x=1;token=abc&y=2', `/api/v2/x?x=1;token=${REDACTED}&y=2`],
+    ['/api/v2/x??token=abc', `/api/v2/x??token=${REDACTED}`],
     ['/activity', '/activity'],
   ])('%s becomes %s', (url, redacted) => {
     expect(redactUrl(url)).toBe(redacted);
   });
 
-  it('takes token values out of free text too', () => {
-    expect(redactText('Route GET:/api/v2/x?token=abc not found')).toBe(`Route GET:/api/v2/x?token=${REDACTED} not found`);
+  it.each([
+    ['Route GET:/api/v2/x?token=abc not found', `Route GET:/api/v2/x?token=${REDACTED} not found`],
+    ['Route GET:/api/v2/x?a=1?token=abc?b=2 not found', `Route GET:/api/v2/x?a=1?token=${REDACTED}?b=2 not found`],
+    ['Route GET:/api/v2/x?a=1;token=abc not found', `Route GET:/api/v2/x?a=1;token=${REDACTED} not found`],
+  ])('takes token values out of the free text %j', (text, redacted) => {
+    expect(redactText(text)).toBe(redacted);
   });
 });
 
@@ -58,12 +65,15 @@ describe('the log', () => {
     const secret = new URL(link).searchParams.get('secret')!;
     await app.inject({ url: `/api/v2/version?token=${token}&x=1` });
     await app.inject({ url: `/api/v2/nothing-here?token=${token}` });
+    await app.inject({ url: `/api/v2/customers/%E0%A4%A?token=${token}` });
+    await app.inject({ url: `/api/v2/customers/1?x=1?token=${token}` });
     const boom = await app.inject({ url: `/api/v2/boom?token=${token}` });
 
     expect(boom.statusCode).toBe(500);
     expect(boom.json()).toEqual({ success: false, data: null, errors: 'Внутренняя ошибка сервера' });
     const log = lines.join('');
     expect(log).toContain('request completed');
+    expect(log).toContain('malformed request address');
     expect(log).toContain('database exploded');
     expect(log).toContain(`token=${REDACTED}`);
     for (const credential of [token, password, 'wrong-secret-password', code, secret]) expect(log).not.toContain(credential);

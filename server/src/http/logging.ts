@@ -15,27 +15,33 @@ function decodedKey(raw: string): string {
   }
 }
 
-/** The address with the values of credential query keys replaced, however the key is encoded. */
+function redactPair(pair: string): string {
+  const eq = pair.indexOf('=');
+  const key = eq < 0 ? pair : pair.slice(0, eq);
+  return SECRET_QUERY_KEYS.has(decodedKey(key)) ? `${key}=${REDACTED}` : pair;
+}
+
+/**
+ * The address with the values of credential query keys replaced, however the key is encoded. Pairs
+ * are split on `?` and `;` as well as `&`: a parser somewhere may read `?x=1?token=…` as a token.
+ */
 export function redactUrl(url: string): string {
   const queryAt = url.indexOf('?');
   if (queryAt < 0) return url;
   const hashAt = url.indexOf('#', queryAt);
   const query = url.slice(queryAt + 1, hashAt < 0 ? undefined : hashAt);
   const rest = hashAt < 0 ? '' : url.slice(hashAt);
+  // the capturing group keeps the separators at the odd places
   const redacted = query
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      return SECRET_QUERY_KEYS.has(decodedKey(key)) ? `${key}=${REDACTED}` : pair;
-    })
-    .join('&');
+    .split(/([&?;])/)
+    .map((part, index) => (index % 2 === 1 ? part : redactPair(part)))
+    .join('');
   return `${url.slice(0, queryAt)}?${redacted}${rest}`;
 }
 
 /** A last guard for texts that carry an address: any `token=` value inside a message. */
 export function redactText(text: string): string {
-  return text.replace(/([?&](?:token|secret)=)[^&\s#"']*/gi, `$1${REDACTED}`);
+  return text.replace(/([?&;](?:token|secret)=)[^&?;\s#"']*/gi, `$1${REDACTED}`);
 }
 
 export interface LogStream {

@@ -54,6 +54,20 @@ describe('malformed requests', () => {
     expect(JSON.stringify(body.errors)).toMatch(/[А-Яа-яЁё]|Invalid token/);
   });
 
+  it.each([
+    ['U+0000 in a body text', 'POST', 'login', { email: 'a\u0000@b.cc', password: 'x' }, 400, 'Неверный формат запроса'],
+    ['U+0000 deep inside a body', 'PATCH', 'customers?token=TOKEN', { name: 'Анна', extra: [{ list: ['ok', 'b\u0000'] }] }, 400, 'Неверный формат запроса'],
+    ['U+0000 in a body key', 'PATCH', 'customers?token=TOKEN', { 'na\u0000me': 'Анна' }, 400, 'Неверный формат запроса'],
+    ['U+0000 in the query', 'GET', 'purposes?token=TOKEN&x=%00', undefined, 400, 'Неверный формат запроса'],
+    ['U+0000 in a path parameter', 'GET', 'customers/1%00?token=TOKEN', undefined, 400, 'Неверный формат запроса'],
+    ['an address that does not decode', 'GET', 'customers/%E0%A4%A?token=TOKEN', undefined, 400, 'Неверный формат запроса'],
+  ])('answers %s with our envelope', async (_name, method, path, body, status, errors) => {
+    const response = await t.app.inject({ method: method as 'GET', url: api(path.replace(/TOKEN/g, token)), ...(body === undefined ? {} : { body }) });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ success: false, data: null, errors });
+    expect(response.body).not.toContain(token);
+  });
+
   it('names a missing field in Russian', async () => {
     const response = await t.app.inject({ method: 'POST', url: api('purposes', token), body: { type: 1 } });
     expect(response.json().errors).toEqual({ quantity: ['Обязательное поле'] });

@@ -67,17 +67,15 @@ describe('GET customers/:id', () => {
     });
   });
 
-  it("shows another member's record without e-mail, phone and birthday to a member", async () => {
+  it("shows another member's record without e-mail, phone, birthday and two-factor flag to a member", async () => {
     const data = (await profile(ids['ivan.petrov@demo.velmora']!, memberToken)).json().data;
     expect(data).toMatchObject({ name: 'Иван', steps: 12000, position: 1 });
-    expect(data).not.toHaveProperty('email');
-    expect(data).not.toHaveProperty('phone');
-    expect(data).not.toHaveProperty('birthday');
+    for (const personal of ['email', 'phone', 'birthday', 'two_factor']) expect(data).not.toHaveProperty(personal);
   });
 
-  it("shows another member's contacts to a curator", async () => {
+  it("shows another member's contacts and two-factor flag to a curator", async () => {
     const data = (await profile(ids['ivan.petrov@demo.velmora']!, curatorToken)).json().data;
-    expect(data).toMatchObject({ email: 'ivan.petrov@demo.velmora', phone: '+7 (912) 345-67-05', birthday: expect.any(Number) });
+    expect(data).toMatchObject({ email: 'ivan.petrov@demo.velmora', phone: '+7 (912) 345-67-05', birthday: expect.any(Number), two_factor: 0 });
   });
 
   it('answers a member of another organisation as not found, even to a curator', async () => {

@@ -20,10 +20,10 @@ const row = () => t.db.selectFrom('customers').selectAll().where('id', '=', id).
 const years = (n: number) => Math.floor(Date.now() / 1000) - Math.round(n * 365.25 * 86400);
 
 describe('PATCH customers', () => {
-  it('stores the presence record and when the user was last seen', async () => {
+  it('stores the presence record and when the user was last seen, answering only success', async () => {
     const response = await patch({ timezone: -3.5, version: 2005002, online: true });
     expect(response.statusCode).toBe(200);
-    expect(response.json().data).toMatchObject({ id, version: 2005002, online: true });
+    expect(response.json()).toEqual({ success: true, data: null });
     const stored = await row();
     expect(stored).toMatchObject({ timezone: -3.5, version: 2005002, online: 1 });
     expect(Date.now() - Date.parse(stored.last_seen_at!)).toBeLessThan(5000);
@@ -31,7 +31,7 @@ describe('PATCH customers', () => {
     expect((await row()).online).toBe(0);
   });
 
-  it('changes the profile fields the editing screen sends and answers the updated record', async () => {
+  it('changes the profile fields the editing screen sends', async () => {
     const birthday = years(30);
     const response = await patch({
       id,
@@ -44,10 +44,9 @@ describe('PATCH customers', () => {
       avatar: 'a1b2c3_d4.jpg',
       two_factor: false,
     });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({
-      success: true,
-      data: { name: 'Мария', surname: 'Иванова', gender: 2, birthday, phone: '+7 (999) 000-11-22', email: 'maria.new@demo.velmora', avatar: 'a1b2c3_d4.jpg', two_factor: 0 },
+    expect(response.json()).toEqual({ success: true, data: null });
+    expect(await row()).toMatchObject({
+      name: 'Мария', surname: 'Иванова', gender: 2, birthday, phone: '+7 (999) 000-11-22', email: 'maria.new@demo.velmora', avatar: 'a1b2c3_d4.jpg', two_factor_enabled: 0,
     });
     await patch({ email, avatar: '' });
     expect((await row()).avatar).toBe('a1b2c3_d4.jpg');
@@ -75,6 +74,7 @@ describe('PATCH customers', () => {
     ['two-factor 5', { two_factor: 5 }, { two_factor: ['Неверное значение поля'] }],
     ['a time zone of 15', { timezone: 15 }, { timezone: ['Неверный часовой пояс'] }],
     ['a version of text', { version: 'new' }, { version: ['Неверное значение поля'] }],
+    ['an id beyond integers', { id: 1e20 }, { id: ['Значение должно быть не больше 2147483647'] }],
     ['several faults at once', { name: '', phone: '1' }, { name: ['Введите имя'], phone: ['Неверный формат телефона'] }],
   ])('refuses %s with a field text and changes nothing', async (_name, body, errors) => {
     const before = await row();
@@ -117,7 +117,8 @@ describe('GET two-fa-code', () => {
     const [again] = await Promise.all([t.app.inject({ url: api('two-fa-code', token) }), t.app.inject({ url: api('two-fa-code', token) })]);
     expect(again.json().data.link).toBe(link);
 
-    expect((await patch({ two_factor: true })).json().data.two_factor).toBe(1);
+    expect((await patch({ two_factor: true })).statusCode).toBe(200);
+    expect((await row()).two_factor_enabled).toBe(1);
     const secret = url.searchParams.get('secret')!;
     const signIn = (two_factor: string) =>
       t.app.inject({ method: 'POST', url: api('login'), body: { email, password: t.settings.demoPassword, two_factor } });

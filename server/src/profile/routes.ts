@@ -8,6 +8,7 @@ import type { ProfileService } from './service.ts';
 
 const CustomerParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const profileAnswer = { 200: envelopeOf(ProfileRecordSchema) };
+const nothingAnswer = { 200: envelopeOf(Type.Null()) };
 
 export function profileRoutes(app: App, profile: ProfileService): void {
   const signedIn = { onRequest: app.authenticate };
@@ -16,15 +17,16 @@ export function profileRoutes(app: App, profile: ProfileService): void {
     ok(await profile.profileOf(callerOf(request), request.params.id)),
   );
 
-  app.patch('/customers', { ...signedIn, schema: { body: ProfileChangeSchema, response: profileAnswer } }, async (request) =>
-    ok(await profile.changeProfile(callerOf(request), request.body)),
-  );
+  app.patch('/customers', { ...signedIn, schema: { body: ProfileChangeSchema, response: nothingAnswer } }, async (request) => {
+    await profile.changeProfile(callerOf(request), request.body);
+    return ok(null);
+  });
 
   app.get('/two-fa-code', { ...signedIn, schema: { response: { 200: envelopeOf(TwoFaCodeSchema) } } }, async (request) =>
     ok(await profile.twoFactorLink(callerOf(request))),
   );
 
-  app.delete('/customers', { ...signedIn, schema: { response: { 200: envelopeOf(Type.Null()) } } }, async (request) => {
+  app.delete('/customers', { ...signedIn, schema: { response: nothingAnswer } }, async (request) => {
     await profile.deleteAccount(callerOf(request));
     return ok(null);
   });

@@ -47,7 +47,6 @@ export function profileService({ repo, activity, programCounts = noPrograms }: P
       role: row.role,
       ...programs,
       ...standing,
-      two_factor: row.two_factor_enabled,
       earned: coins.earned,
       version: row.version,
       online: row.online === 1,
@@ -58,6 +57,7 @@ export function profileService({ repo, activity, programCounts = noPrograms }: P
       email: row.email ?? '',
       phone: row.phone ?? '',
       ...(row.birthday === null ? {} : { birthday: row.birthday }),
+      two_factor: row.two_factor_enabled,
     };
   }
 
@@ -68,14 +68,15 @@ export function profileService({ repo, activity, programCounts = noPrograms }: P
   }
 
   return {
-    /** Personal data only for the user themself and for curators and administrators. */
+    /** Personal data (contacts, birthday, the two-factor flag) only for the user themself and for curators and administrators. */
     async profileOf(caller: Caller, id: number): Promise<ProfileRecord> {
       const row = withinOrganisation(caller, await repo.findCustomer(id), USER_NOT_FOUND);
       const personal = row.id === caller.customerId || caller.role >= Role.curator;
       return record(row, personal);
     },
 
-    async changeProfile(caller: Caller, body: ProfileChange): Promise<ProfileRecord> {
+    /** Answers nothing: presence updates come often, and the record's ranking is not free to compute. */
+    async changeProfile(caller: Caller, body: ProfileChange): Promise<void> {
       if (body.id !== undefined && body.id !== caller.customerId) throw forbidden();
       const current = await own(caller);
       const hasSecret = (await repo.twoFactorSecret(current.id)) !== null;
@@ -93,7 +94,6 @@ export function profileService({ repo, activity, programCounts = noPrograms }: P
         taken.add('email', EMAIL_TAKEN);
         throw badRequest(taken);
       }
-      return record(await own(caller), true);
     },
 
     /** The authenticator link; the secret is made once and then kept. */
