@@ -12,6 +12,9 @@ export interface PurposeRow {
 const purposeColumns = ['id', 'type', 'quantity', 'reward'] as const;
 
 export function activityRepository(db: Db) {
+  const purposeOf = (customerId: number): Promise<PurposeRow> =>
+    db.selectFrom('purposes').select(purposeColumns).where('customer_id', '=', customerId).executeTakeFirstOrThrow();
+
   return {
     findPurpose(customerId: number): Promise<PurposeRow | undefined> {
       return db.selectFrom('purposes').select(purposeColumns).where('customer_id', '=', customerId).executeTakeFirst();
@@ -24,11 +27,7 @@ export function activityRepository(db: Db) {
         .values({ customer_id: customerId, ...DEFAULT_PURPOSE, updated_at: at })
         .onConflict((oc) => oc.column('customer_id').doNothing())
         .execute();
-      return db
-        .selectFrom('purposes')
-        .select(purposeColumns)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirstOrThrow();
+      return purposeOf(customerId);
     },
 
     /** Sets type and quantity; a new target gets the default reward, an existing one keeps its own. */
@@ -40,11 +39,7 @@ export function activityRepository(db: Db) {
           oc.column('customer_id').doUpdateSet({ type: target.type, quantity: target.quantity, updated_at: at }),
         )
         .execute();
-      return db
-        .selectFrom('purposes')
-        .select(purposeColumns)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirstOrThrow();
+      return purposeOf(customerId);
     },
 
     /** balance: every amount; earned: the credits only. */

@@ -30,9 +30,9 @@ export class UsageError extends AdminError {
 
 type Out = (line: string) => void;
 
-function options<T extends Record<string, { type: 'string' | 'boolean' }>>(args: string[], spec: T) {
+function options<T extends Record<string, { type: 'string' | 'boolean' }>>(args: string[], known: T) {
   try {
-    return parseArgs({ args, options: spec, strict: true, allowPositionals: false }).values;
+    return parseArgs({ args, options: known, strict: true, allowPositionals: false }).values;
   } catch (error) {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
