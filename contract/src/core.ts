@@ -17,3 +17,34 @@ export const WorldTimeSchema = Type.Object({
   utc_offset: Type.String(),
 });
 export type WorldTime = Static<typeof WorldTimeSchema>;
+
+/** An element of GET banners, which answers a bare list without the envelope. */
+export const BannerSchema = Type.Object({
+  id: Type.Integer(),
+  active: Type.Boolean(),
+  /** a path on the API host ("/assets/images/…"), or "" for the client's built-in picture */
+  image: Type.String(),
+  /** absent: the banner opens `link` outside the app */
+  type: Type.Optional(Type.Object({ tag: Type.Union([Type.Literal('challenges'), Type.Literal('lessons'), Type.Literal('news')]) })),
+  /** id of the program, lesson or post named by `type` */
+  object: Type.Union([Type.Integer(), Type.Null()]),
+  link: Type.String(),
+});
+export type Banner = Static<typeof BannerSchema>;
+
+/** `data` of GET platforms/self: the caller's organisation. */
+export const PlatformSelfSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  /** 1 open, 2 closed */
+  type: Type.Integer(),
+  /** stored name in the `platforms` folder, or "" */
+  image: Type.String(),
+  /** the organisation includes the health questionnaire */
+  included_polls: Type.Boolean(),
+});
+export type PlatformSelf = Static<typeof PlatformSelfSchema>;
+
+/** `data` of POST images: the stored name, whatever the folder. */
+export const ImageUploadSchema = Type.Object({ avatar: Type.String() });
+export type ImageUpload = Static<typeof ImageUploadSchema>;

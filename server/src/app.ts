@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
 
@@ -72,6 +73,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   installErrorHandler(app);
   installCors(app, settings);
   installNulGuard(app);
+  // uploads: one picture (images) or one JSON text field (steps) per request
+  void app.register(multipart, {
+    limits: { fileSize: settings.imageMaxBytes, files: 1, fields: 5, fieldSize: 512 * 1024, parts: 6 },
+  });
 
   const accounts = accountsRepository(db);
   const sessions = sessionService(accounts, settings);

@@ -44,6 +44,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Take the client address and protocol from X-Forwarded-* headers (only behind a proxy you run). */
   trustProxy: boolean;
+  /** `IMAGE_MAX_MB` (10): the largest picture an upload may carry. */
+  imageMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -128,6 +130,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     loginWindowSeconds: Math.round(number('LOGIN_WINDOW_MINUTES', 15, positive, 'a positive number of minutes') * 60),
     corsOrigins: list('CORS_ORIGINS', ''),
     trustProxy: flag('TRUST_PROXY', false),
+    imageMaxBytes: Math.round(number('IMAGE_MAX_MB', 10, positive, 'a positive number of megabytes') * 1024 * 1024),
   };
   try {
     new URL(settings.googleJwksUrl);

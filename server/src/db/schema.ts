@@ -40,6 +40,8 @@ export interface CustomerTable {
   /** Time step (unix seconds / 30) of the last authenticator code taken; a code of it or earlier is refused. */
   two_factor_last_step: number | null;
   google_sub: string | null;
+  /** Sum of the customer's `steps.quantity`, kept with every step change, for the ranking. */
+  step_total: Generated<number>;
   deleted_at: string | null;
   created_at: string;
 }
@@ -76,9 +78,57 @@ export interface CoinTransactionTable {
 export interface StepTable {
   id: Generated<number>;
   customer_id: number;
+  /** The customer's organisation, copied so the day's leaderboard reads from one index. */
+  platform_id: Generated<number>;
   date: string;
+  /** device_quantity + manual_quantity */
   quantity: Generated<number>;
+  /** The largest count a device uploaded for the day. */
+  device_quantity: Generated<number>;
+  /** Steps of the day's proofs that stand (not annulled). */
+  manual_quantity: Generated<number>;
+  /** When `quantity` last rose; earlier wins a leaderboard tie. */
+  reached_at: string | null;
   updated_at: string;
+}
+
+export interface ImageTable {
+  id: Generated<number>;
+  folder: string;
+  /** The stored name given to the client: `<random hex>.<ext>`. */
+  name: string;
+  /** The uploader; null for pictures the seed or the admin tool added. */
+  customer_id: number | null;
+  created_at: string;
+}
+
+export interface StepProofTable {
+  id: Generated<number>;
+  customer_id: number;
+  platform_id: number;
+  date: string;
+  steps: number;
+  /** Stored name in the `steps` folder; a picture proves one proof only. */
+  image: string;
+  /** 0 waiting for moderation, 2 annulled. */
+  status: Generated<number>;
+  created_at: string;
+  annulled_at: string | null;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  /** null: shown in every organisation */
+  platform_id: number | null;
+  active: Generated<number>;
+  /** A path on the API host, or empty for the client's built-in picture. */
+  image: Generated<string>;
+  /** "challenges", "lessons" or "news"; null links outside through `link`. */
+  type_tag: string | null;
+  object: number | null;
+  link: Generated<string>;
+  sort_order: Generated<number>;
+  created_at: string;
 }
 
 export interface Database {
@@ -88,4 +138,7 @@ export interface Database {
   purposes: PurposeTable;
   coin_transactions: CoinTransactionTable;
   steps: StepTable;
+  images: ImageTable;
+  step_proofs: StepProofTable;
+  banners: BannerTable;
 }
