@@ -38,11 +38,25 @@ export const DayStatisticSchema = Type.Object({
 });
 export type DayStatisticAnswer = Static<typeof DayStatisticSchema>;
 
-/** GET steps with a window: weeks (`type` 1) or months (`type` 2). Dates are "DD.MM.YYYY". */
+/**
+ * GET steps with a window: weeks (`type` 1) or months (`type` 2). Dates are "DD.MM.YYYY", start
+ * not after end, at most three years apart.
+ */
 export const StepWindowQuerySchema = Type.Object({
   end_date: Type.String(),
   start_date: Type.String(),
   type: Type.Integer({ minimum: 1, maximum: 2 }),
+});
+export type StepWindowQuery = Static<typeof StepWindowQuerySchema>;
+
+/**
+ * The query GET steps takes: no window (the day statistic) or all three keys; the server checks
+ * them itself so that each fault gets its own Russian text.
+ */
+export const StepsQuerySchema = Type.Object({
+  end_date: Type.Optional(Type.String({ maxLength: 32 })),
+  start_date: Type.Optional(Type.String({ maxLength: 32 })),
+  type: Type.Optional(Type.String({ maxLength: 8 })),
 });
 
 /**
@@ -50,6 +64,7 @@ export const StepWindowQuerySchema = Type.Object({
  * every period of the window present (0 when nothing was walked), years ascending.
  */
 export const PeriodStatisticSchema = Type.Record(Type.String(), Type.Record(Type.String(), Type.Integer()));
+export type PeriodStatistic = Static<typeof PeriodStatisticSchema>;
 
 /** One record of the multipart field "data" of POST steps; `steps` may travel as digit text. */
 export interface StepUploadRecord {
@@ -63,8 +78,12 @@ export const SkippedStepSchema = Type.Object({
   /** why it was skipped, in Russian */
   reason: Type.String(),
 });
+export type SkippedStep = Static<typeof SkippedStepSchema>;
 
-/** `data` of POST steps. */
+/**
+ * `data` of POST steps. A day's count only ever rises to the largest one received; records with a
+ * bad date or count, above 100000, in the future or older than three months and a day are skipped.
+ */
 export const StepUploadResultSchema = Type.Object({
   /** records taken (including those that changed nothing, being below the stored count) */
   accepted: Type.Integer(),
@@ -82,8 +101,10 @@ export const StepProofBodySchema = Type.Object({
 });
 export type StepProofBody = Static<typeof StepProofBodySchema>;
 
+/** `data` of POST steps/proof: the proof as stored; its steps are credited at once. */
 export const StepProofSchema = Type.Object({
   id: Type.Integer(),
+  /** "DD.MM.YYYY" */
   date: Type.String(),
   steps: Type.Integer(),
   image: Type.String(),
@@ -94,14 +115,20 @@ export type StepProof = Static<typeof StepProofSchema>;
 
 /** One place of today's leaderboard. */
 export const LeaderboardEntrySchema = Type.Object({
+  /** the member's customer id */
   id: Type.Integer(),
   name: Type.String(),
   surname: Type.String(),
+  /** stored name in the `avatars` folder, or "" */
   avatar: Type.String(),
+  /** today's count, always above 0 */
   total_quantity: Type.Integer(),
 });
 export type LeaderboardEntry = Static<typeof LeaderboardEntrySchema>;
 
-/** `data` of GET leaderboard: best first. */
+/**
+ * `data` of GET leaderboard: today (in the caller's zone) in the caller's organisation, at most 50,
+ * best first; a tie goes to who reached the count first, then to the lower id.
+ */
 export const LeaderboardSchema = Type.Object({ today: Type.Array(LeaderboardEntrySchema) });
 export type Leaderboard = Static<typeof LeaderboardSchema>;

@@ -6,6 +6,7 @@ export type VersionInfo = Static<typeof VersionInfoSchema>;
 export const BalanceSchema = Type.Object({ balance: Type.Integer(), earned: Type.Integer() });
 export type Balance = Static<typeof BalanceSchema>;
 
+/** `data` of GET alerts: new programs and new tasks waiting for the caller. */
 export const AlertsSchema = Type.Object({ challenges: Type.Integer(), lessons: Type.Integer() });
 export type Alerts = Static<typeof AlertsSchema>;
 
@@ -31,6 +32,9 @@ export const BannerSchema = Type.Object({
   link: Type.String(),
 });
 export type Banner = Static<typeof BannerSchema>;
+
+/** GET banners: the caller's organisation's banners and those of every organisation, active ones first. */
+export const BannerListSchema = Type.Array(BannerSchema);
 
 /** `data` of GET platforms/self: the caller's organisation. */
 export const PlatformSelfSchema = Type.Object({

@@ -9,9 +9,12 @@ import { googleSignInService } from './accounts/googleSignIn.ts';
 import { googleVerifier, type GoogleVerifier } from './accounts/google.ts';
 import { LoginThrottle } from './accounts/loginThrottle.ts';
 import { sessionService } from './accounts/sessions.ts';
-import { activityRepository, activityService } from './activity/index.ts';
+import { activityService, activityStores, systemClock, type Clock } from './activity/index.ts';
 import { activityRoutes } from './activity/routes.ts';
-import { versionRoutes, worldTimeRoutes } from './core/routes.ts';
+import { noAlerts } from './core/alerts.ts';
+import { bannerRepository } from './core/bannerRepository.ts';
+import { bannerService } from './core/banners.ts';
+import { alertsRoutes, bannerRoutes, versionRoutes, worldTimeRoutes } from './core/routes.ts';
 import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { authenticateWith } from './http/auth.ts';
@@ -21,6 +24,7 @@ import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
 import { loggerOptions, type LogStream } from './http/logging.ts';
 import { installNulGuard } from './http/nulGuard.ts';
 import type { App } from './http/types.ts';
+import { createImageService, imageRoutes } from './images/index.ts';
 import { profileRepository } from './profile/repository.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { profileService } from './profile/service.ts';
@@ -38,6 +42,8 @@ export interface BuildOptions {
   logStream?: LogStream;
   /** Replaces the check of Google ID tokens against Google's published keys. */
   verifyGoogle?: GoogleVerifier;
+  /** "Now" for the step rules and the demo seed (tests fix it). */
+  clock?: Clock;
 }
 
 /**
@@ -60,7 +66,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   app.decorate('db', db);
   app.addHook('onReady', async () => {
     await migrateToLatest(db);
-    if (settings.demo && (await seedDemoIfEmpty(db, settings))) app.log.info('Demo organisation seeded');
+    if (settings.demo && (await seedDemoIfEmpty(db, settings, options.clock ?? systemClock))) app.log.info('Demo organisation seeded');
   });
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -87,7 +93,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   });
   const verifyGoogle =
     options.verifyGoogle ?? googleVerifier(settings, (error) => app.log.warn({ err: error }, 'Google keys unavailable'));
-  const activity = activityService(activityRepository(db));
+  const activity = activityService(activityStores(db), options.clock ?? systemClock);
   const profile = profileService({ repo: profileRepository(db), activity });
 
   app.decorateRequest('caller', null);
@@ -110,8 +116,13 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   );
   subsystem((scope) => profileRoutes(scope, profile));
   subsystem((scope) => activityRoutes(scope, activity));
-  subsystem((scope) => versionRoutes(scope, settings));
+  subsystem((scope) => {
+    versionRoutes(scope, settings);
+    bannerRoutes(scope, bannerService(bannerRepository(db)));
+    alertsRoutes(scope, noAlerts);
+  });
   worldTimeRoutes(app);
+  imageRoutes(app, createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes }));
   registerClientFiles(app, settings.clientDir);
   return app;
 }

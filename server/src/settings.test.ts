@@ -32,6 +32,7 @@ describe('loadSettings', () => {
       loginWindowSeconds: 900,
       corsOrigins: [],
       trustProxy: false,
+      imageMaxBytes: 10 * 1024 * 1024,
     });
   });
 
@@ -43,6 +44,7 @@ describe('loadSettings', () => {
         GOOGLE_JWKS_URL: 'http://127.0.0.1:1/certs', GOOGLE_ISSUERS: 'accounts.google.com', WS_LINK: 'wss://chat.example/ws',
         LATEST_VERSION: '2005003', SESSION_LIFETIME_DAYS: '1', SESSION_IDLE_DAYS: '0.5', LOGIN_MAX_FAILURES: '5',
         LOGIN_MAX_FAILURES_PER_ADDRESS: '50', LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
+        IMAGE_MAX_MB: '2.5',
       },
       '/srv/velmora',
     );
@@ -51,6 +53,7 @@ describe('loadSettings', () => {
       logLevel: 'warn', demoPassword: 'another-demo', demoTotpSecret: 'JBSWY3DPEHPK3PXP', googleIssuers: ['accounts.google.com'],
       latestVersion: 2005003, sessionLifetimeSeconds: 86400, sessionIdleSeconds: 43200, loginMaxFailures: 5, loginMaxFailuresPerAddress: 50,
       loginWindowSeconds: 1800, corsOrigins: ['https://a.example', 'https://b.example'], trustProxy: true,
+      imageMaxBytes: 2.5 * 1024 * 1024,
     });
   });
 
@@ -78,6 +81,7 @@ describe('loadSettings', () => {
     ['LOGIN_MAX_FAILURES_PER_ADDRESS', '1.5'],
     ['WS_LINK', 'http://not-a-socket'],
     ['GOOGLE_JWKS_URL', 'not an address'],
+    ['IMAGE_MAX_MB', '0'],
   ])('refuses %s=%j with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -1,71 +1,95 @@
-import { useAppSelector } from '../core/hooks';
-import { pluralRu } from '../core/shared';
-import { CoinAmount } from '../core/views/CoinAmount';
-import { Loader } from '../core/views/Loader';
+import { useCallback, useEffect } from 'react';
+import { Link } from 'react-router';
+
+import {
+  BottomNav,
+  FirstVisitGuide,
+  HomeHeader,
+  NotificationBell,
+  PromoBanner,
+  PullToRefresh,
+  selectIsCarriedInstructions,
+  TitleWithInfo,
+  useMarkVisited,
+} from '../core/chrome';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { StepIndexGauge } from '../core/views/StepIndexGauge';
 import { getPlatformServices } from '../platform';
-import { selectDataUser } from '../profile';
 
-import { useGetPersonalPurposeQuery } from './api';
-import { selectCurrentStepsCount } from './appSlice';
+import { selectCurrentStepsCount, selectSteps, setCurrentStepsCount } from './appSlice';
+import { DynamicsView } from './DynamicsView';
+import { LeaderboardView } from './LeaderboardView';
+import { selectPurpose } from './purposesSlice';
+import { refreshActivity } from './refreshActivity';
+import { toStepCount } from './stepCount';
+import { selectStepSource } from './stepSourceSlice';
+import { TargetView } from './TargetView';
+import { TodayCard } from './TodayCard';
+import { todayEntry } from './todayProgress';
+import { useStepSources } from './useStepSources';
 
-import buttons from '../core/views/Button.module.css';
 import styles from './ActivityScreen.module.css';
 
-function DailyTarget() {
-  const { data: purpose, isLoading, isError, refetch } = useGetPersonalPurposeQuery();
-  if (isLoading) return <Loader height={72} />;
-  if (isError || !purpose) {
-    return (
-      <div className={styles.targetError}>
-        <span>Не удалось загрузить цель на день</span>
-        <button type="button" className={buttons.secondary} onClick={() => void refetch()}>
-          Повторить
-        </button>
-      </div>
-    );
-  }
-  return (
-    <div className={styles.target}>
-      <div>
-        <div className={styles.label}>Цель на день</div>
-        <div className={styles.value}>
-          {purpose.quantity.toLocaleString('ru-RU')} {pluralRu(purpose.quantity, 'шаг', 'шага', 'шагов')}
-        </div>
-      </div>
-      {purpose.reward > 0 ? (
-        <div className={styles.reward}>
-          <CoinAmount value={purpose.reward} color="var(--color-text)" fontWeight={600} iconSize={20} />
-          <span className={styles.label}>за цель</span>
-        </div>
-      ) : null}
-    </div>
-  );
+export const ACTIVITY_INFO =
+  '\n        Здесь отображается информация о\nтвоей двигательной активности в\nтечение дня. В индексе активности\n(и.а.) по специальному алгоритму\nучитываются интенсивные шаги и\nдругие движения. Выполняя цель по\nактивности, ты зарабатываешь 10 \nкоинов в день.';
+
+/**
+ * Where no step source runs (the browser build, or a phone with none chosen) nothing else would
+ * ever set the current count: the gauge then shows what the server credited today.
+ */
+function useServerCountWithoutSource() {
+  const dispatch = useAppDispatch();
+  const { statistic } = useAppSelector(selectSteps);
+  const source = useAppSelector(selectStepSource);
+  const { name } = getPlatformServices();
+  const withoutSource = name === 'web' || (name === 'android' && source === 0);
+  useEffect(() => {
+    if (withoutSource) dispatch(setCurrentStepsCount(toStepCount(todayEntry(statistic)?.quantity)));
+  }, [dispatch, statistic, withoutSource]);
 }
 
-/** The home screen: today's activity index against the personal target. */
+/** The first screen after sign-in: today's activity index, the target, the charts and the leaderboard. */
 export default function ActivityScreen() {
+  const dispatch = useAppDispatch();
   const current = useAppSelector(selectCurrentStepsCount);
-  const { name } = useAppSelector(selectDataUser);
-  const { data: purpose } = useGetPersonalPurposeQuery();
-  const countsSteps = getPlatformServices().pedometer.available || getPlatformServices().name === 'ios';
+  const purpose = useAppSelector(selectPurpose);
+  const guideDone = useAppSelector(selectIsCarriedInstructions);
+  const { startPluginFromPlatform } = useStepSources();
+  // the browser build counts no steps; its users see where the count comes from
+  const countsSteps = getPlatformServices().name !== 'web';
+
+  useMarkVisited('activityPage');
+  useServerCountWithoutSource();
+  useEffect(() => {
+    void startPluginFromPlatform();
+  }, [startPluginFromPlatform]);
+
+  const refresh = useCallback(() => dispatch(refreshActivity()), [dispatch]);
 
   return (
-    <main className={styles.screen}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>Активность</h1>
-        {name ? <p className={styles.greeting}>Здравствуйте, {name}!</p> : null}
-      </header>
-      <section className={styles.card} aria-label="Индекс активности">
-        <StepIndexGauge target={purpose?.quantity ?? 0} current={current} />
-        <p className={styles.caption}>Сегодня</p>
-      </section>
-      <section className={styles.card}>
-        <DailyTarget />
-      </section>
-      {countsSteps ? null : (
-        <p className={styles.note}>Шаги считает приложение Velmora на телефоне: установите его, чтобы индекс рос вместе с вами.</p>
-      )}
-    </main>
+    <div className={styles.screen}>
+      <HomeHeader />
+      <PullToRefresh onRefresh={refresh} />
+      <main className={styles.content}>
+        {guideDone ? null : <FirstVisitGuide />}
+        <TitleWithInfo title="Активность" marginBottom={61} info={ACTIVITY_INFO} />
+        <StepIndexGauge target={purpose?.quantity ?? 0} current={Math.abs(current)} />
+        <Link to="/adding-steps" className={styles.addSteps}>
+          Добавить шаги вручную
+        </Link>
+        {countsSteps ? null : (
+          <p className={styles.note}>Шаги считает приложение Velmora на телефоне: установите его, чтобы индекс рос вместе с вами.</p>
+        )}
+        <TodayCard />
+        <PromoBanner />
+        <NotificationBell />
+        <h2 className={styles.sectionTitle}>Статистика</h2>
+        <TargetView />
+        <DynamicsView />
+        <h2 className={styles.sectionTitle}>ТОП сегодня</h2>
+        <LeaderboardView />
+      </main>
+      <BottomNav />
+    </div>
   );
 }

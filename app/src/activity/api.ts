@@ -1,4 +1,4 @@
-import type { Envelope, Purpose, PurposeBody } from '@velmora/contract';
+import type { Envelope, Leaderboard, Purpose, PurposeBody, StepProof, StepProofBody } from '@velmora/contract';
 
 import { api } from '../core/api';
 
@@ -11,7 +11,23 @@ export const activityApi = api.injectEndpoints({
     creatingPersonalPurpose: build.mutation<Envelope<unknown>, PurposeBody>({
       query: (body) => ({ url: 'purposes', method: 'POST', body }),
     }),
+    /** today's top of the caller's organisation, best first */
+    leaderboard: build.query<Leaderboard, void>({
+      query: () => 'leaderboard',
+      transformResponse: (answer: Envelope<Leaderboard>) => answer.data,
+    }),
+    /** a manual step proof; program lessons that count steps are read again */
+    addSteps: build.mutation<StepProof, StepProofBody>({
+      query: (body) => ({ url: 'steps/proof', method: 'POST', body }),
+      transformResponse: (answer: Envelope<StepProof>) => answer.data,
+      invalidatesTags: ['completeLesson'],
+    }),
   }),
 });
 
-export const { useGetPersonalPurposeQuery, useCreatingPersonalPurposeMutation } = activityApi;
+export const {
+  useGetPersonalPurposeQuery,
+  useCreatingPersonalPurposeMutation,
+  useLeaderboardQuery,
+  useAddStepsMutation,
+} = activityApi;

@@ -1,4 +1,14 @@
-export { activityApi, useGetPersonalPurposeQuery, useCreatingPersonalPurposeMutation } from './api';
+import { activityApi } from './api';
+
+export {
+  activityApi,
+  useGetPersonalPurposeQuery,
+  useCreatingPersonalPurposeMutation,
+  useLeaderboardQuery,
+  useAddStepsMutation,
+} from './api';
+export { useStepSources } from './useStepSources';
+export type { StepSourceOperations } from './stepSourceSession';
 export { startingPedometer } from './startingPedometer';
 export { stepSourceSlice, setStepSource, selectStepSource, defaultStepSource, type StepSourceValue } from './stepSourceSlice';
 export {
@@ -30,4 +40,8 @@ export {
   type CreatingPurpose,
 } from './purposesSlice';
 export { toStepCount } from './stepCount';
+export { formatWireDate } from './wireDate';
 export type { DayEntry, DayStatistic, PeriodStatistic, PeriodRequest } from './types';
+
+/** today's leaderboard request operation, reused by the program screens */
+export const leaderboard = activityApi.endpoints.leaderboard;

@@ -1,4 +1,4 @@
-import type { Balance, Envelope } from '@velmora/contract';
+import type { Balance, Envelope, StepUploadRecord, StepUploadResult } from '@velmora/contract';
 
 import { httpClient } from '../core/httpClient';
 
@@ -17,4 +17,11 @@ export async function getStepsPerDay(): Promise<DayStatistic> {
 export async function getStepsPerWeekAndMonth({ end_date, start_date, type }: PeriodRequest): Promise<PeriodStatistic> {
   const answer = await httpClient.get<Envelope<PeriodStatistic>>('steps', { params: { end_date, start_date, type } });
   return answer.data.data;
+}
+
+/** Uploads the daily totals as the multipart field "data" holding their JSON text. */
+export async function updateSteps(records: readonly StepUploadRecord[]): Promise<StepUploadResult> {
+  const form = new FormData();
+  form.append('data', JSON.stringify(records));
+  return (await httpClient.post<Envelope<StepUploadResult>>('steps', form)).data.data;
 }

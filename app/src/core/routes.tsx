@@ -7,6 +7,8 @@ export type AppRoute = { path: string; screen: ComponentType } | { path: string;
 
 const SignInScreen = lazy(() => import('../accounts/SignInScreen'));
 const ActivityScreen = lazy(() => import('../activity/ActivityScreen'));
+const AddingStepsScreen = lazy(() => import('../activity/AddingStepsScreen'));
+const SyncScreen = lazy(() => import('../activity/SyncScreen'));
 
 // The server-unreachable screen is part of the first bundle: it must show when nothing can be fetched.
 
@@ -20,6 +22,8 @@ export const signedOutRoutes: readonly AppRoute[] = [
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
   { path: '/activity', screen: ActivityScreen },
+  { path: '/adding-steps', screen: AddingStepsScreen },
+  { path: '/sync', screen: SyncScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

@@ -6,6 +6,7 @@ import { profileSlice } from '../profile';
 
 import { api } from './api';
 import { persistSections } from './persist';
+import { visitedPagesSlice } from './visitedPages';
 
 const rootReducer = combineReducers({
   [api.reducerPath]: api.reducer,
@@ -14,6 +15,7 @@ const rootReducer = combineReducers({
   [purposesSlice.name]: purposesSlice.reducer,
   [stepSourceSlice.name]: stepSourceSlice.reducer,
   [profileSlice.name]: profileSlice.reducer,
+  [visitedPagesSlice.name]: visitedPagesSlice.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -25,7 +27,10 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(api.middleware),
   });
-  persistSections(store, { stepSource: (state: RootState) => state.stepSource });
+  persistSections(store, {
+    stepSource: (state: RootState) => state.stepSource,
+    visitedPages: (state: RootState) => state.visitedPages,
+  });
   return store;
 }
 

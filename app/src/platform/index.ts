@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { appLifecycle } from './appLifecycle';
 import { browser } from './browser';
+import { createCamera } from './camera';
 import { device } from './device';
 import { geolocation } from './geolocation';
 import { createGoogleAuth } from './googleAuth';
@@ -33,6 +34,7 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     appLifecycle,
     geolocation,
     browser,
+    camera: createCamera(name),
     insets,
     statusBar: createStatusBar(name),
     toast: name === 'web' ? null : nativeToast,

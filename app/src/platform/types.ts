@@ -118,6 +118,33 @@ export interface LocationPort {
   replace(path: string): void;
 }
 
+export interface PickPhotoOptions {
+  /** 0..100 */
+  quality: number;
+  allowEditing: boolean;
+  /** texts of the choice sheet on a phone */
+  promptLabelHeader: string;
+  promptLabelPhoto: string;
+  promptLabelPicture: string;
+  promptLabelCancel: string;
+}
+
+export interface PickedPhoto {
+  /** where the device keeps the picture */
+  localPath: string;
+  /** an address the web view can show and read (img src, fetch) */
+  webPath: string;
+  /** jpeg, png, webp… */
+  format: string;
+}
+
+export interface CameraPort {
+  /** Opens the device's photo choice (camera or gallery); null when the user cancels. */
+  pickPhoto(options: PickPhotoOptions): Promise<PickedPhoto | null>;
+  /** Reads a picked picture at its web address. */
+  readPicture(webPath: string): Promise<Blob>;
+}
+
 export interface PlatformServices {
   name: PlatformName;
   device: DevicePort;
@@ -129,6 +156,7 @@ export interface PlatformServices {
   appLifecycle: AppLifecyclePort;
   geolocation: GeolocationPort;
   browser: BrowserPort;
+  camera: CameraPort;
   insets: InsetsPort;
   statusBar: StatusBarPort;
   /** null in the browser build, which draws toasts with a view of its own */

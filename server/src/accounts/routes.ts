@@ -4,6 +4,7 @@ import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
 import type { googleSignInService } from './googleSignIn.ts';
 import { GOOGLE_AUTH, GOOGLE_REG } from './googleSignIn.ts';
+import { platformRoutes } from './platforms.ts';
 import type { loginService } from './service.ts';
 import { CODE_WRONG, GOOGLE_AUTH_FAILED, GOOGLE_BAD_COMPLETION } from './texts.ts';
 
@@ -15,6 +16,7 @@ export interface AccountsRoutesDeps {
 const authAnswer = { 200: envelopeOf(AuthResultSchema) };
 
 export function accountsRoutes(app: App, { login, google }: AccountsRoutesDeps): void {
+  platformRoutes(app);
   app.post(
     '/login',
     {

@@ -61,19 +61,24 @@ describe('purposes', () => {
 });
 
 describe('GET balance', () => {
+  // a member of a new organisation: the demo members have the seed's coins
+  async function newcomer(title: string) {
+    const { customerId } = await addOrganisation(t.db, title);
+    return { customerId, token: await sessionService(accountsRepository(t.db), t.settings).open(customerId) };
+  }
+
   it('sums the ledger: balance over every entry, earned over the credits', async () => {
-    const id = await t.idOf('alexey.morozov@demo.velmora');
+    const { customerId, token } = await newcomer('Копилка');
     const at = new Date().toISOString();
     await t.db
       .insertInto('coin_transactions')
-      .values([30, 100, -45].map((amount, i) => ({ customer_id: id, amount, reason: 'test', idempotency_key: `balance:${i}`, created_at: at })))
+      .values([30, 100, -45].map((amount, i) => ({ customer_id: customerId, amount, reason: 'test', idempotency_key: `balance:${i}`, created_at: at })))
       .execute();
-    const token = await t.signIn('alexey.morozov@demo.velmora');
     expect((await t.app.inject({ url: api('balance', token) })).json()).toEqual({ success: true, data: { balance: 85, earned: 130 } });
   });
 
   it('is zero for a user without coins', async () => {
-    const token = await t.signIn('curator@demo.velmora');
+    const { token } = await newcomer('Без монет');
     expect((await t.app.inject({ url: api('balance', token) })).json().data).toEqual({ balance: 0, earned: 0 });
   });
 });

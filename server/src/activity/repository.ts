@@ -62,31 +62,18 @@ export function activityRepository(db: Db) {
     },
 
     async stepTotal(customerId: number): Promise<number> {
-      const row = await db
-        .selectFrom('steps')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('quantity'), eb.lit(0)).as('total'))
-        .where('customer_id', '=', customerId)
-        .executeTakeFirstOrThrow();
-      return Number(row.total);
+      const row = await db.selectFrom('customers').select('step_total').where('id', '=', customerId).executeTakeFirst();
+      return row?.step_total ?? 0;
     },
 
-    /** Members of the organisation with more steps in total than `total`. */
+    /** Members of the organisation with more steps in total than `total`, read from the ranking index. */
     async membersAhead(platformId: number, total: number): Promise<number> {
       const row = await db
         .selectFrom('customers')
         .select((eb) => eb.fn.countAll<number>().as('ahead'))
         .where('platform_id', '=', platformId)
+        .where('step_total', '>', total)
         .where('deleted_at', 'is', null)
-        .where((eb) =>
-          eb(
-            eb
-              .selectFrom('steps')
-              .select((sub) => sub.fn.coalesce(sub.fn.sum<number>('quantity'), sub.lit(0)).as('sum'))
-              .whereRef('steps.customer_id', '=', 'customers.id'),
-            '>',
-            total,
-          ),
-        )
         .executeTakeFirstOrThrow();
       return Number(row.ahead);
     },

@@ -1,9 +1,38 @@
-import { BalanceSchema, PurposeBodySchema, PurposeSchema, envelopeOf } from '@velmora/contract';
+import {
+  BalanceSchema,
+  DayStatisticSchema,
+  LeaderboardSchema,
+  PeriodStatisticSchema,
+  PurposeBodySchema,
+  PurposeSchema,
+  StepProofBodySchema,
+  StepProofSchema,
+  StepsQuerySchema,
+  StepUploadResultSchema,
+  envelopeOf,
+} from '@velmora/contract';
+import { Type } from 'typebox';
 
 import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
+import { PROOF_TEXTS } from './proofs.ts';
 import type { ActivityService } from './service.ts';
+import { statisticWindow, WINDOW_TEXTS } from './statistics.ts';
+import { uploadRecords } from './stepRecords.ts';
+import { formField } from './uploadForm.ts';
+
+const proofMessages = {
+  steps: { any: PROOF_TEXTS.steps, required: PROOF_TEXTS.steps },
+  date: { any: PROOF_TEXTS.date, required: PROOF_TEXTS.date },
+  image: { any: PROOF_TEXTS.imageMissing, required: PROOF_TEXTS.imageMissing },
+};
+
+const windowMessages = {
+  start_date: { any: WINDOW_TEXTS.badDate },
+  end_date: { any: WINDOW_TEXTS.badDate },
+  type: { any: WINDOW_TEXTS.badType },
+};
 
 export function activityRoutes(app: App, activity: ActivityService): void {
   const signedIn = { onRequest: app.authenticate };
@@ -20,5 +49,38 @@ export function activityRoutes(app: App, activity: ActivityService): void {
 
   app.get('/balance', { ...signedIn, schema: { response: { 200: envelopeOf(BalanceSchema) } } }, async (request) =>
     ok(await activity.balance(callerOf(request).customerId)),
+  );
+
+  app.post('/steps', { ...signedIn, schema: { response: { 200: envelopeOf(StepUploadResultSchema) } } }, async (request) => {
+    const records = uploadRecords(await formField(request, 'data'));
+    return ok(await activity.uploadSteps(callerOf(request).customerId, records));
+  });
+
+  app.get(
+    '/steps',
+    {
+      ...signedIn,
+      schema: { querystring: StepsQuerySchema, response: { 200: envelopeOf(Type.Union([DayStatisticSchema, PeriodStatisticSchema])) } },
+      config: { fieldMessages: windowMessages },
+    },
+    async (request) => {
+      const window = statisticWindow(request.query);
+      const { customerId } = callerOf(request);
+      return ok(window === null ? await activity.dayStatistic(customerId) : await activity.periodStatistic(customerId, window));
+    },
+  );
+
+  app.get('/leaderboard', { ...signedIn, schema: { response: { 200: envelopeOf(LeaderboardSchema) } } }, async (request) =>
+    ok(await activity.leaderboard(callerOf(request))),
+  );
+
+  app.post(
+    '/steps/proof',
+    {
+      ...signedIn,
+      schema: { body: StepProofBodySchema, response: { 200: envelopeOf(StepProofSchema) } },
+      config: { fieldMessages: proofMessages },
+    },
+    async (request) => ok(await activity.submitProof(callerOf(request), request.body)),
   );
 }

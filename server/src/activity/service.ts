@@ -1,7 +1,9 @@
 import type { Balance, Purpose, PurposeBody } from '@velmora/contract';
 
-import { nowIso } from '../db/database.ts';
-import type { ActivityRepository } from './repository.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { proofService } from './proofs.ts';
+import { stepService } from './steps.ts';
+import type { ActivityStores } from './stores.ts';
 
 export interface StepStanding {
   steps: number;
@@ -9,22 +11,26 @@ export interface StepStanding {
   platform_size: number;
 }
 
-export function activityService(repo: ActivityRepository) {
+export function activityService(stores: ActivityStores, clock: Clock = systemClock) {
+  const repo = stores.purposes;
   return {
+    ...stepService(stores, clock),
+    ...proofService(stores, clock),
+
     /** The personal daily target; a user who never set one has the default. */
     async personalPurpose(customerId: number): Promise<Purpose> {
-      return (await repo.findPurpose(customerId)) ?? repo.ensurePurpose(customerId, nowIso());
+      return (await repo.findPurpose(customerId)) ?? repo.ensurePurpose(customerId, clock().toISOString());
     },
 
     savePersonalPurpose(customerId: number, body: PurposeBody): Promise<Purpose> {
-      return repo.savePurpose(customerId, body, nowIso());
+      return repo.savePurpose(customerId, body, clock().toISOString());
     },
 
     balance(customerId: number): Promise<Balance> {
       return repo.coinTotals(customerId);
     },
 
-    /** Steps over all time, and the place they give among the organisation's members. */
+    /** Steps over all time (kept in step_total), and the place they give among the organisation's members. */
     async standing(customerId: number, platformId: number): Promise<StepStanding> {
       const steps = await repo.stepTotal(customerId);
       const [ahead, size] = await Promise.all([repo.membersAhead(platformId, steps), repo.organisationSize(platformId)]);

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
+import { dottedDay, todayIn } from '../activity/index.ts';
+import { stepsForm } from '../activity/testForms.ts';
+import { newMember, type TestMember } from '../activity/testMembers.ts';
 import { AdminError, runAdminCommand, UsageError } from './commands.ts';
 
 let t: TestApp;
@@ -65,7 +68,105 @@ describe('admin commands', () => {
     [['sessions', 'revoke', '--id', 'abc'], UsageError],
     [['sessions', 'revoke', '--id', '99999'], AdminError],
     [['sessions', 'revoke', '--id', '1', '--email', 'member@demo.velmora'], UsageError],
+    [['proofs'], UsageError],
+    [['proofs', 'list', '--status', 'approved'], UsageError],
+    [['proofs', 'annul'], UsageError],
+    [['proofs', 'annul', '--id', '1.5'], UsageError],
+    [['proofs', 'annul', '--id', '99999'], AdminError],
+    [['banners'], UsageError],
+    [['banners', 'add'], UsageError],
+    [['banners', 'add', '--image', '../../etc/passwd'], UsageError],
+    [['banners', 'add', '--image', '/assets/images/../../secret.png'], UsageError],
+    [['banners', 'add', '--image', 'https://elsewhere.example/a.png'], UsageError],
+    [['banners', 'add', '--image', '', '--link', 'javascript:alert(1)'], UsageError],
+    [['banners', 'add', '--image', '', '--link', 'not an address'], UsageError],
+    [['banners', 'add', '--image', '', '--tag', 'news'], UsageError],
+    [['banners', 'add', '--image', '', '--object', '3'], UsageError],
+    [['banners', 'add', '--image', '', '--tag', 'shop', '--object', '3'], UsageError],
+    [['banners', 'add', '--image', '', '--tag', 'news', '--object', 'x'], UsageError],
+    [['banners', 'add', '--image', '', '--order', 'first'], UsageError],
+    [['banners', 'add', '--image', '', '--platform', '99999'], AdminError],
+    [['banners', 'remove', '--id', '99999'], AdminError],
   ])('refuses %j', async (argv, kind) => {
     await expect(run(...argv)).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe('proof moderation', () => {
+  // yesterday in the member's zone (London), well inside the last three months
+  const yesterday = () => dottedDay(todayIn(0, new Date()) - 1);
+  let picture = 0;
+
+  async function proofOf(member: TestMember, steps: number): Promise<number> {
+    picture += 1;
+    const image = `${String(picture).padStart(32, 'c')}.png`;
+    await t.db.insertInto('images').values({ folder: 'steps', name: image, customer_id: member.customerId, created_at: new Date().toISOString() }).execute();
+    const response = await t.app.inject({ method: 'POST', url: api('steps/proof', member.token), body: { steps, date: yesterday(), image } });
+    expect(response.statusCode).toBe(200);
+    return response.json().data.id as number;
+  }
+
+  const upload = async (member: TestMember, steps: number) =>
+    t.app.inject({ method: 'POST', url: api('steps', member.token), ...(await stepsForm([{ date: yesterday(), steps }])) });
+  const state = async (member: TestMember) => ({
+    day: await t.db.selectFrom('steps').select(['device_quantity', 'manual_quantity', 'quantity']).where('customer_id', '=', member.customerId).executeTakeFirstOrThrow(),
+    total: (await t.db.selectFrom('customers').select('step_total').where('id', '=', member.customerId).executeTakeFirstOrThrow()).step_total,
+    coins: (await t.app.inject({ url: api('balance', member.token) })).json().data,
+  });
+
+  it('takes the steps and the reward back when the day falls below the target, once, and pays again when it is reached later', async () => {
+    const member = await newMember(t, { timezone: 0, email: 'prover@moderation.example' });
+    await upload(member, 6000);
+    const id = await proofOf(member, 5000);
+    expect(await state(member)).toEqual({ day: { device_quantity: 6000, manual_quantity: 5000, quantity: 11000 }, total: 11000, coins: { balance: 10, earned: 10 } });
+
+    const listed = (await run('proofs', 'list', '--status', 'waiting')).find((line) => line.startsWith(`#${id} `));
+    expect(listed).toMatch(new RegExp(`^#${id}  prover@moderation\\.example  ${yesterday().replaceAll('.', '\\.')}  5000 steps  image c{31}1\\.png  sent \\S+  waiting$`));
+
+    expect(await run('proofs', 'annul', '--id', String(id))).toEqual([
+      `Annulled proof #${id}: 5000 steps of ${yesterday()} taken back; the day fell below the target and its reward of 10 coins was taken back`,
+    ]);
+    expect(await state(member)).toEqual({ day: { device_quantity: 6000, manual_quantity: 0, quantity: 6000 }, total: 6000, coins: { balance: 0, earned: 10 } });
+    expect(await run('proofs', 'annul', '--id', String(id))).toEqual([`Proof #${id} was already annulled; nothing changed`]);
+    expect((await state(member)).coins).toEqual({ balance: 0, earned: 10 });
+    expect((await run('proofs', 'list', '--status', 'annulled')).some((line) => line.startsWith(`#${id} `) && / {2}annulled \S+$/.test(line))).toBe(true);
+    expect((await run('proofs', 'list', '--status', 'waiting')).some((line) => line.startsWith(`#${id} `))).toBe(false);
+
+    await upload(member, 10500);
+    expect(await state(member)).toEqual({ day: { device_quantity: 10500, manual_quantity: 0, quantity: 10500 }, total: 10500, coins: { balance: 10, earned: 20 } });
+    const keys = await t.db.selectFrom('coin_transactions').select(['idempotency_key', 'amount']).where('customer_id', '=', member.customerId).orderBy('id').execute();
+    expect(keys.map((row) => [row.idempotency_key.split(':').pop(), row.amount])).toEqual([['0', 10], ['1', -10], ['2', 10]]);
+  });
+
+  it('keeps the reward of a day that stays at the target without the proof', async () => {
+    const member = await newMember(t, { timezone: 0 });
+    await upload(member, 12000);
+    const id = await proofOf(member, 1000);
+    expect(await run('proofs', 'annul', '--id', String(id))).toEqual([`Annulled proof #${id}: 1000 steps of ${yesterday()} taken back`]);
+    expect(await state(member)).toEqual({ day: { device_quantity: 12000, manual_quantity: 0, quantity: 12000 }, total: 12000, coins: { balance: 10, earned: 10 } });
+  });
+});
+
+describe('banner commands', () => {
+  it('adds, lists and removes banners', async () => {
+    const platformId = (await t.db.selectFrom('platforms').select('id').where('title', '=', 'Velmora Demo').executeTakeFirstOrThrow()).id;
+    const [added] = await run('banners', 'add', '--image', '/assets/images/platforms/abc.png', '--tag', 'news', '--object', '12', '--platform', String(platformId), '--order=-1');
+    expect(added).toMatch(new RegExp(`^Added banner #\\d+ \\(organisation #${platformId}, active\\)$`));
+    const id = Number(/#(\d+)/.exec(added!)![1]);
+    const [hidden] = await run('banners', 'add', '--image', '', '--link', 'https://velmora.example/news', '--inactive');
+    expect(hidden).toMatch(/^Added banner #\d+ \(every organisation, inactive\)$/);
+    const hiddenId = Number(/#(\d+)/.exec(hidden!)![1]);
+
+    const listed = await run('banners', 'list');
+    expect(listed).toContain(`#${id}  active  organisation #${platformId}  order -1  image /assets/images/platforms/abc.png  opens news #12`);
+    expect(listed).toContain(`#${hiddenId}  inactive  every organisation  order 0  image (built-in picture)  link https://velmora.example/news`);
+
+    const token = await t.signIn('maria.sokolova@demo.velmora');
+    const shown = (await t.app.inject({ url: api('banners', token) })).json();
+    expect(shown[0]).toEqual({ id, active: true, image: '/assets/images/platforms/abc.png', type: { tag: 'news' }, object: 12, link: '' });
+    expect(shown.at(-1)).toMatchObject({ id: hiddenId, active: false });
+
+    expect(await run('banners', 'remove', '--id', String(id))).toEqual([`Removed banner #${id}`]);
+    expect((await t.app.inject({ url: api('banners', token) })).json().map((banner: { id: number }) => banner.id)).not.toContain(id);
   });
 });

@@ -1,11 +1,14 @@
-import { parseArgs } from 'node:util';
-
 import { PlatformType } from '@velmora/contract/enums';
 
 import { hashPassword } from '../accounts/passwords.ts';
 import { normaliseEmail } from '../core/personFields.ts';
 import { nowIso, type Db } from '../db/database.ts';
+import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
+import { bannerCommand } from './bannerCommands.ts';
+import { proofCommand } from './proofCommands.ts';
 import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
+
+export { AdminError, UsageError } from './arguments.ts';
 
 export const USAGE = `Usage: npm run admin -- <command>
 
@@ -14,35 +17,15 @@ export const USAGE = `Usage: npm run admin -- <command>
   sessions list [--email <e-mail>]
   sessions revoke --email <e-mail>              (every session of that account)
   sessions revoke --id <session id>
+  proofs list [--status waiting|annulled]
+  proofs annul --id <proof id>                  (takes the steps back, and the day's reward if it falls below the target)
+  banners list
+  banners add --image <path on the API host, or ""> [--link <https address>]
+              [--tag challenges|lessons|news --object <id>] [--platform <organisation id>] [--order=<n>] [--inactive]
+  banners remove --id <banner id>
   help
 
 The database is the one the server uses: DATA_DIR (default ./data) or DATABASE_URL.`;
-
-/** A command that cannot be done as asked: its message is shown, exit status 1. */
-export class AdminError extends Error {
-  override name = 'AdminError';
-}
-
-/** A mistake in the command line itself: shown with the usage, exit status 2. */
-export class UsageError extends AdminError {
-  override name = 'UsageError';
-}
-
-type Out = (line: string) => void;
-
-function options<T extends Record<string, { type: 'string' | 'boolean' }>>(args: string[], known: T) {
-  try {
-    return parseArgs({ args, options: known, strict: true, allowPositionals: false }).values;
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
-  }
-}
-
-function required(value: string | undefined, name: string): string {
-  const trimmed = value?.trim() ?? '';
-  if (trimmed === '') throw new UsageError(`--${name} is required`);
-  return trimmed;
-}
 
 async function customerId(repo: AdminRepository, emailOption: string | undefined): Promise<{ id: number; email: string }> {
   const email = normaliseEmail(required(emailOption, 'email'));
@@ -129,6 +112,10 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
       return setRole(repo, args, out);
     case 'sessions':
       return sessions(repo, args, out);
+    case 'proofs':
+      return proofCommand(db, args, out);
+    case 'banners':
+      return bannerCommand(db, args, out);
     case 'help':
     case '--help':
       out(USAGE);

@@ -1,16 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { dottedDay, todayIn } from '../activity/index.ts';
+import { stepsForm } from '../activity/testForms.ts';
+import { DEMO_TIMEZONE } from '../seed/demo.ts';
 
 let t: TestApp;
 let memberToken: string;
 let curatorToken: string;
 let ids: Record<string, number>;
 
-async function addSteps(customerId: number, days: [string, number][]) {
-  const at = new Date().toISOString();
-  await t.db.insertInto('steps').values(days.map(([date, quantity]) => ({ customer_id: customerId, date, quantity, updated_at: at }))).execute();
-}
+// The ranking reads customers.step_total. Every demo member gets a known total, and the member's
+// seeded coins give way to a known ledger, so the figures below are exact.
+const totals: Record<string, number> = {
+  'member@demo.velmora': 9000,
+  'ivan.petrov@demo.velmora': 12000,
+  'maria.sokolova@demo.velmora': 9000,
+  'curator@demo.velmora': 3000,
+  'admin@demo.velmora': 1000,
+  'twofactor@demo.velmora': 500,
+  'alexey.morozov@demo.velmora': 8000,
+};
 
 async function addCoins(customerId: number, amounts: number[]) {
   const at = new Date().toISOString();
@@ -23,12 +33,12 @@ async function addCoins(customerId: number, amounts: number[]) {
 beforeAll(async () => {
   t = await buildTestApp();
   ids = {};
-  for (const email of ['member@demo.velmora', 'ivan.petrov@demo.velmora', 'maria.sokolova@demo.velmora', 'curator@demo.velmora']) {
-    ids[email] = await t.idOf(email);
+  for (const [email, total] of Object.entries(totals)) {
+    const id = await t.idOf(email);
+    ids[email] = id;
+    await t.db.updateTable('customers').set({ step_total: total }).where('id', '=', id).execute();
   }
-  await addSteps(ids['member@demo.velmora']!, [['2026-01-01', 4000], ['2026-01-02', 5000]]);
-  await addSteps(ids['ivan.petrov@demo.velmora']!, [['2026-01-01', 12000]]);
-  await addSteps(ids['maria.sokolova@demo.velmora']!, [['2026-01-01', 9000]]);
+  await t.db.deleteFrom('coin_transactions').where('customer_id', '=', ids['member@demo.velmora']!).execute();
   await addCoins(ids['member@demo.velmora']!, [10, 10, 250, -100]);
   memberToken = await t.signIn('member@demo.velmora');
   curatorToken = await t.signIn('curator@demo.velmora');
@@ -38,7 +48,7 @@ afterAll(() => t.close());
 const profile = (id: number | string, token: string) => t.app.inject({ url: api(`customers/${id}`, token) });
 
 describe('GET customers/:id', () => {
-  it('gives the user their own record with totals computed from steps and coins', async () => {
+  it('gives the user their own record with the step total, its place and the coins earned', async () => {
     const response = await profile(ids['member@demo.velmora']!, memberToken);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({
@@ -98,5 +108,24 @@ describe('GET customers/:id', () => {
     const response = await profile(id, memberToken);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toMatchObject({ success: false, data: null, errors: { id: [expect.any(String)] } });
+  });
+});
+
+describe('the ranking', () => {
+  it('moves a member up as soon as an upload raises the total past another', async () => {
+    const member = ids['member@demo.velmora']!;
+    const today = todayIn(DEMO_TIMEZONE, new Date());
+    const stored = await t.db.selectFrom('steps').select('device_quantity').where('customer_id', '=', member).orderBy('date', 'desc').executeTakeFirstOrThrow();
+    const form = await stepsForm([{ date: dottedDay(today), steps: stored.device_quantity + 5000 }]);
+    const upload = await t.app.inject({ method: 'POST', url: api('steps', memberToken), ...form });
+    expect(upload.json()).toEqual({ success: true, data: { accepted: 1, skipped: [] } });
+    expect((await profile(member, memberToken)).json().data).toMatchObject({ steps: 14000, position: 1 });
+    expect((await profile(ids['ivan.petrov@demo.velmora']!, memberToken)).json().data).toMatchObject({ steps: 12000, position: 2 });
+  });
+
+  it('does not count a deleted account as ahead', async () => {
+    const alexey = ids['alexey.morozov@demo.velmora']!;
+    await t.db.updateTable('customers').set({ step_total: 99999, deleted_at: new Date().toISOString() }).where('id', '=', alexey).execute();
+    expect((await profile(ids['ivan.petrov@demo.velmora']!, memberToken)).json().data.position).toBe(2);
   });
 });

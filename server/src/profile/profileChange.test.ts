@@ -135,7 +135,9 @@ describe('DELETE customers', () => {
     const victim = 'ivan.petrov@demo.velmora';
     const victimId = await t.idOf(victim);
     const [first, second] = [await t.signIn(victim), await t.signIn(victim)];
-    await t.db.insertInto('steps').values({ customer_id: victimId, date: '2026-01-01', quantity: 500, updated_at: new Date().toISOString() }).execute();
+    const stepsOf = () => t.db.selectFrom('steps').select(['date', 'quantity']).where('customer_id', '=', victimId).orderBy('date').execute();
+    const stepsBefore = await stepsOf();
+    expect(stepsBefore.length).toBeGreaterThan(0);
 
     const response = await t.app.inject({ method: 'DELETE', url: api('customers', first) });
     expect(response.statusCode).toBe(200);
@@ -149,7 +151,7 @@ describe('DELETE customers', () => {
     expect(erased.deleted_at).not.toBeNull();
     const sessions = await t.db.selectFrom('sessions').select('revoked_at').where('customer_id', '=', victimId).execute();
     expect(sessions.every((s) => s.revoked_at !== null)).toBe(true);
-    expect(await t.db.selectFrom('steps').select('quantity').where('customer_id', '=', victimId).execute()).toEqual([{ quantity: 500 }]);
+    expect(await stepsOf()).toEqual(stepsBefore);
 
     for (const old of [first, second]) {
       expect((await t.app.inject({ url: api('version', old) })).json()).toEqual({ success: false, data: null, errors: 'Invalid token' });

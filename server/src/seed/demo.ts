@@ -1,9 +1,13 @@
 import { PlatformType, Role } from '@velmora/contract/enums';
 
 import { hashPassword } from '../accounts/passwords.ts';
-import { DEFAULT_PURPOSE } from '../activity/index.ts';
+import { activityService, activityStores, DEFAULT_PURPOSE, systemClock, type Clock } from '../activity/index.ts';
+import { bannerRepository } from '../core/bannerRepository.ts';
 import type { Db } from '../db/database.ts';
+import { createImageService, imagePath } from '../images/index.ts';
 import type { Settings } from '../settings.ts';
+import { demoBannerPicture } from './demoBanner.ts';
+import { demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
 export const DEMO_ORGANISATION = 'Velmora Demo';
@@ -17,43 +21,66 @@ interface DemoMember {
   phone: string;
   role: Role;
   twoFactor?: boolean;
+  /** a usual weekday's steps */
+  level: number;
 }
 
 export const demoMembers: readonly DemoMember[] = [
-  { email: 'member@demo.velmora', name: 'Анна', surname: 'Смирнова', gender: 2, birthday: '1992-04-17', phone: '+7 (912) 345-67-01', role: Role.member },
-  { email: 'curator@demo.velmora', name: 'Ольга', surname: 'Кузнецова', gender: 2, birthday: '1986-09-03', phone: '+7 (912) 345-67-02', role: Role.curator },
-  { email: 'admin@demo.velmora', name: 'Дмитрий', surname: 'Волков', gender: 1, birthday: '1980-01-25', phone: '+7 (912) 345-67-03', role: Role.administrator },
-  { email: 'twofactor@demo.velmora', name: 'Сергей', surname: 'Попов', gender: 1, birthday: '1990-11-12', phone: '+7 (912) 345-67-04', role: Role.member, twoFactor: true },
-  { email: 'ivan.petrov@demo.velmora', name: 'Иван', surname: 'Петров', gender: 1, birthday: '1995-06-30', phone: '+7 (912) 345-67-05', role: Role.member },
-  { email: 'maria.sokolova@demo.velmora', name: 'Мария', surname: 'Соколова', gender: 2, birthday: '1998-02-14', phone: '+7 (912) 345-67-06', role: Role.member },
-  { email: 'alexey.morozov@demo.velmora', name: 'Алексей', surname: 'Морозов', gender: 1, birthday: '1988-08-08', phone: '+7 (912) 345-67-07', role: Role.member },
+  { email: 'member@demo.velmora', name: 'Анна', surname: 'Смирнова', gender: 2, birthday: '1992-04-17', phone: '+7 (912) 345-67-01', role: Role.member, level: 8200 },
+  { email: 'curator@demo.velmora', name: 'Ольга', surname: 'Кузнецова', gender: 2, birthday: '1986-09-03', phone: '+7 (912) 345-67-02', role: Role.curator, level: 6400 },
+  { email: 'admin@demo.velmora', name: 'Дмитрий', surname: 'Волков', gender: 1, birthday: '1980-01-25', phone: '+7 (912) 345-67-03', role: Role.administrator, level: 5200 },
+  { email: 'twofactor@demo.velmora', name: 'Сергей', surname: 'Попов', gender: 1, birthday: '1990-11-12', phone: '+7 (912) 345-67-04', role: Role.member, twoFactor: true, level: 7000 },
+  { email: 'ivan.petrov@demo.velmora', name: 'Иван', surname: 'Петров', gender: 1, birthday: '1995-06-30', phone: '+7 (912) 345-67-05', role: Role.member, level: 10500 },
+  { email: 'maria.sokolova@demo.velmora', name: 'Мария', surname: 'Соколова', gender: 2, birthday: '1998-02-14', phone: '+7 (912) 345-67-06', role: Role.member, level: 9000 },
+  { email: 'alexey.morozov@demo.velmora', name: 'Алексей', surname: 'Морозов', gender: 1, birthday: '1988-08-08', phone: '+7 (912) 345-67-07', role: Role.member, level: 7600 },
 ];
 
-/** The demo organisation, only into a database that has nothing yet. Returns whether it seeded. */
-export async function seedDemoIfEmpty(db: Db, settings: Pick<Settings, 'demoPassword' | 'demoTotpSecret'>): Promise<boolean> {
+export const DEMO_TIMEZONE = 3;
+
+type SeedSettings = Pick<Settings, 'demoPassword' | 'demoTotpSecret' | 'dataDir' | 'imageMaxBytes'>;
+
+/**
+ * The demo organisation, only into a database that has nothing yet: its members with 90 days of
+ * steps (uploaded the way a phone uploads them, so the totals and coins follow the same rules)
+ * and one banner. Returns whether it seeded.
+ */
+export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clock = systemClock): Promise<boolean> {
   const repo = seedRepository(db);
   if (!(await repo.isEmpty())) return false;
-  const now = new Date().toISOString();
-  const members = await Promise.all(
-    demoMembers.map(async (member) => ({
-      email: member.email,
-      password_hash: await hashPassword(settings.demoPassword),
-      name: member.name,
-      surname: member.surname,
-      gender: member.gender,
-      birthday: Date.parse(`${member.birthday}T00:00:00Z`) / 1000,
-      phone: member.phone,
-      role: member.role,
-      timezone: 3,
-      two_factor_enabled: member.twoFactor === true ? 1 : 0,
-      two_factor_secret: member.twoFactor === true ? settings.demoTotpSecret : null,
-      created_at: now,
-    })),
-  );
-  await repo.insertOrganisation(
-    { title: DEMO_ORGANISATION, type: PlatformType.open, access_code_hash: null, image: '', included_polls: 1, created_at: now },
+  const now = clock();
+  const at = now.toISOString();
+  const images = createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes });
+  // every demo account has the same, published password, so one hash serves them all; the seed
+  // runs before every client test file and must stay quick
+  const [passwordHash, bannerImage] = await Promise.all([
+    hashPassword(settings.demoPassword),
+    demoBannerPicture().then((picture) => images.save(picture, 'platforms', null)),
+  ]);
+  const members = demoMembers.map((member) => ({
+    email: member.email,
+    password_hash: passwordHash,
+    name: member.name,
+    surname: member.surname,
+    gender: member.gender,
+    birthday: Date.parse(`${member.birthday}T00:00:00Z`) / 1000,
+    phone: member.phone,
+    role: member.role,
+    timezone: DEMO_TIMEZONE,
+    two_factor_enabled: member.twoFactor === true ? 1 : 0,
+    two_factor_secret: member.twoFactor === true ? settings.demoTotpSecret : null,
+    created_at: at,
+  }));
+  const { platformId, customerIds } = await repo.insertOrganisation(
+    { title: DEMO_ORGANISATION, type: PlatformType.open, access_code_hash: null, image: '', included_polls: 1, created_at: at },
     members,
-    { ...DEFAULT_PURPOSE, updated_at: now },
+    { ...DEFAULT_PURPOSE, updated_at: at },
   );
+
+  const activity = activityService(activityStores(db), clock);
+  for (const [i, member] of demoMembers.entries()) {
+    await activity.uploadSteps(customerIds[i]!, demoStepHistory(member.email, member.level, DEMO_TIMEZONE, now));
+  }
+
+  await bannerRepository(db).add({ platform_id: platformId, active: 1, image: imagePath('platforms', bannerImage), link: '', created_at: at });
   return true;
 }

@@ -11,14 +11,15 @@ export function seedRepository(db: Db) {
       return platform === undefined && customer === undefined;
     },
 
-    /** One organisation with its members and their targets, all or nothing. */
+    /** One organisation with its members and their targets, all or nothing; the ids in the members' order. */
     async insertOrganisation(
       platform: Insertable<PlatformTable>,
       members: Omit<Insertable<CustomerTable>, 'platform_id'>[],
       purpose: Omit<Insertable<PurposeTable>, 'customer_id'>,
-    ): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+    ): Promise<{ platformId: number; customerIds: number[] }> {
+      return db.transaction().execute(async (trx) => {
         const { id: platformId } = await trx.insertInto('platforms').values(platform).returning('id').executeTakeFirstOrThrow();
+        const customerIds: number[] = [];
         for (const member of members) {
           const { id } = await trx
             .insertInto('customers')
@@ -26,7 +27,9 @@ export function seedRepository(db: Db) {
             .returning('id')
             .executeTakeFirstOrThrow();
           await trx.insertInto('purposes').values({ ...purpose, customer_id: id }).execute();
+          customerIds.push(id);
         }
+        return { platformId, customerIds };
       });
     },
   };

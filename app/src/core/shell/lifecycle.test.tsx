@@ -126,7 +126,7 @@ describe('offline', () => {
     const fake = usePlatform({ name: 'web' });
     await signInStored();
     renderApp({ path: '/activity' });
-    await screen.findByText('Цель на день');
+    await screen.findByText('Активности');
 
     act(() => fake.setConnected(false));
     expect(await screen.findByText('Соединение с интернетом отсутствует')).toBeInTheDocument();
@@ -136,7 +136,7 @@ describe('offline', () => {
 
     fake.setConnected(true, true);
     await userEvent.click(retry);
-    expect(await screen.findByText('Цель на день')).toBeInTheDocument();
+    expect(await screen.findByText('Активности')).toBeInTheDocument();
     expect(renderedPath()).toBe('/activity');
   });
 

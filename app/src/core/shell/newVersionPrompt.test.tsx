@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -42,10 +42,12 @@ describe('new-version prompt', () => {
     return renderApp({ path: '/activity' });
   }
 
+  const promptDialog = () => screen.getByText(PROMPT).closest<HTMLElement>('[role="dialog"]')!;
+
   it('offers the update for a newer major version, and the cross hides it', async () => {
     await signedInAgainst(2006000);
     expect(await screen.findByText(PROMPT)).toBeInTheDocument();
-    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(within(promptDialog()).queryAllByRole('link')).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     expect(screen.queryByText(PROMPT)).not.toBeInTheDocument();
   });
@@ -70,7 +72,7 @@ describe('new-version prompt', () => {
   ] as const)('on %s links to %j', async (platform, stores) => {
     await signedInAgainst(2006000, platform);
     await screen.findByText(PROMPT);
-    const links = screen.getAllByRole('link');
+    const links = within(promptDialog()).getAllByRole('link');
     expect(links).toHaveLength(stores.length);
     stores.forEach((name, i) => expect(links[i]).toHaveTextContent(name));
   });

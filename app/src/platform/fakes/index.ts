@@ -12,7 +12,10 @@ import type {
   PushPort,
 } from '../types';
 
+import { createFakeCamera, type FakeCamera, type FakeCameraOptions } from './camera';
 import { Listeners } from './listeners';
+
+export { createFakeCamera, samplePngBlob, type FakeCamera, type FakeCameraOptions } from './camera';
 
 export interface FakePlatformOptions {
   name?: PlatformName;
@@ -26,6 +29,8 @@ export interface FakePlatformOptions {
   healthAvailable?: boolean;
   safeAreaTop?: number;
   statusBarHeight?: number;
+  /** the picture the fake camera hands out (default a small PNG; null: the choice is cancelled) */
+  camera?: FakeCameraOptions;
 }
 
 /**
@@ -39,6 +44,7 @@ export interface FakePlatform extends PlatformServices {
   toasts: { text: string; duration: 'short' | 'long' }[];
   replacedLocations: string[];
   opened: string[];
+  camera: FakeCamera;
   /** changes the device's flag and raises the network event, unless `silent` */
   setConnected(connected: boolean, silent?: boolean): void;
   emitAppState(isActive: boolean): void;
@@ -148,6 +154,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return record('browser.open');
       },
     },
+    camera: createFakeCamera(options.camera),
     insets: {
       safeAreaTop: () => options.safeAreaTop ?? 0,
       statusBarHeight: () => Promise.resolve(options.statusBarHeight ?? 0),

@@ -1,0 +1,128 @@
+import {
+  BarElement,
+  CategoryScale,
+  Chart as ChartJS,
+  LinearScale,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+  type ScriptableContext,
+} from 'chart.js';
+import { Bar } from 'react-chartjs-2';
+
+import { abbreviateNumber } from '../core/lib/abbreviateNumber';
+
+import styles from './DynamicsView.module.css';
+
+// only the pieces the bar charts use, to keep this chunk small
+ChartJS.register(BarElement, CategoryScale, LinearScale, Tooltip);
+
+export type BarPalette = 'day' | 'period';
+
+export interface StepBarChartProps {
+  labels: readonly string[];
+  values: readonly number[];
+  palette: BarPalette;
+  label: string;
+}
+
+const fallbackColours: Record<BarPalette, [string, string]> = {
+  day: ['#ff8a3d', '#ffd23f'],
+  period: ['#8ecdf5', '#d4ecfb'],
+};
+
+/** The theme's colours, read from its tokens; a canvas cannot resolve CSS variables itself. */
+function colours(palette: BarPalette): [string, string] {
+  const style = getComputedStyle(document.documentElement);
+  const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  const [from, to] = fallbackColours[palette];
+  return palette === 'day'
+    ? [token('--color-day-bar-from', from), token('--color-day-bar-to', to)]
+    : [token('--color-period-bar', from), to];
+}
+
+function gradient(palette: BarPalette) {
+  const [from, to] = colours(palette);
+  return ({ chart }: ScriptableContext<'bar'>) => {
+    // the area is known only once the chart has been laid out
+    if (!chart.chartArea) return from;
+    const fill = chart.ctx.createLinearGradient(0, chart.chartArea.bottom, 0, chart.chartArea.top);
+    fill.addColorStop(0, from);
+    fill.addColorStop(1, to);
+    return fill;
+  };
+}
+
+const options: ChartOptions<'bar'> = {
+  responsive: true,
+  maintainAspectRatio: false,
+  animation: { duration: 300 },
+  plugins: { legend: { display: false } },
+  scales: {
+    x: { grid: { display: false }, border: { display: false } },
+    y: {
+      position: 'right',
+      beginAtZero: true,
+      border: { display: false, dash: [4, 4] },
+      grid: { color: 'rgba(94, 113, 107, 0.25)' },
+      ticks: { callback: (value) => abbreviateNumber(Number(value), 1), maxTicksLimit: 5 },
+    },
+  },
+};
+
+let canvasWorks: boolean | null = null;
+
+/** Whether this page can draw on a canvas at all (a web view without it, a test document). */
+function canDraw(): boolean {
+  canvasWorks ??= document.createElement('canvas').getContext('2d') !== null;
+  return canvasWorks;
+}
+
+function BarList({ labels, values }: Pick<StepBarChartProps, 'labels' | 'values'>) {
+  return (
+    <ul data-testid="chart-bars">
+      {labels.map((bar, i) => (
+        <li key={`${bar}-${i}`}>
+          {bar}: {values[i]}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * One bar chart of the dynamics view. The list of bars inside the canvas is what screen readers
+ * get, and what is shown where nothing can be drawn.
+ */
+export default function StepBarChart({ labels, values, palette, label }: StepBarChartProps) {
+  if (!canDraw()) {
+    return (
+      <div className={styles.chart} role="img" aria-label={label}>
+        <BarList labels={labels} values={values} />
+      </div>
+    );
+  }
+  const data: ChartData<'bar'> = {
+    labels: [...labels],
+    datasets: [
+      {
+        data: [...values],
+        backgroundColor: gradient(palette),
+        borderRadius: 8,
+        borderSkipped: false,
+        maxBarThickness: 28,
+      },
+    ],
+  };
+  return (
+    <div className={styles.chart}>
+      <Bar
+        data={data}
+        options={options}
+        aria-label={label}
+        role="img"
+        fallbackContent={<BarList labels={labels} values={values} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import { Link } from 'react-router';
+
+import { useAppSelector } from '../hooks';
+
+import { Avatar } from './Avatar';
+import { ChatLink } from './ChatLink';
+import { isIos, selectHeaderUser, selectTopInset } from './chromeState';
+import { NotVisitedMark } from './NotVisitedMark';
+
+import styles from './HomeHeader.module.css';
+
+/** The top of the home screen: the way to the own profile on the left, to the chats on the right. */
+export function HomeHeader() {
+  const user = useAppSelector(selectHeaderUser);
+  const topInset = useAppSelector(selectTopInset);
+  const style = { '--home-header-top': isIos() ? `${topInset}px` : '16px' } as CSSProperties;
+
+  return (
+    <header className={styles.header} style={style}>
+      <Link id="guide-profile" to="/profile" className={styles.profile} aria-label="Личный кабинет">
+        <span className={styles.avatar}>
+          <Avatar name={user.avatar} />
+          <span className={styles.avatarMark}>
+            <NotVisitedMark section="profilePage" />
+          </span>
+        </span>
+        <span className={styles.name}>{user.name}</span>
+      </Link>
+      <ChatLink id="guide-chat" />
+    </header>
+  );
+}

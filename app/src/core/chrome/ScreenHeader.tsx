@@ -1,0 +1,57 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+
+import backArrow from '../assets/back-arrow.svg';
+import { useAppSelector } from '../hooks';
+import { kv } from '../kv';
+
+import { ChatLink } from './ChatLink';
+import { isIos, selectTopInset } from './chromeState';
+import { MaskIcon } from './MaskIcon';
+
+import styles from './ScreenHeader.module.css';
+
+export interface ScreenHeaderProps {
+  title?: string;
+  /** an extra control at the right end; tapping it runs `onExtra` */
+  extra?: ReactNode;
+  onExtra?: () => void;
+  /** "plain" draws no bar behind the header, for screens with a picture at the top */
+  variant?: 'default' | 'plain';
+}
+
+// the chat's own screens and the profile editor have no way into the chats
+const withoutChatLink = ['/editing-profile', '/chat-participants-list', '/chat', '/dialog'];
+
+export function showsChatLink(pathname: string, signedIn: boolean): boolean {
+  return signedIn && !withoutChatLink.some((part) => pathname.includes(part));
+}
+
+/** The header of every inner screen: back, the title, the chats and an optional extra control. */
+export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }: ScreenHeaderProps) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const topInset = useAppSelector(selectTopInset);
+  const style = { '--screen-header-top': isIos() ? `${topInset}px` : '0px' } as CSSProperties;
+  // a screen opened from a channel returns past the channel's own intermediate step
+  const steps = location.state === 'channel' ? -2 : -1;
+
+  return (
+    <header className={variant === 'plain' ? `${styles.header} ${styles.plain}` : styles.header} style={style}>
+      <div className={styles.row}>
+        <button type="button" className={styles.control} aria-label="Назад" onClick={() => void navigate(steps)}>
+          <MaskIcon src={backArrow} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <div className={styles.end}>
+          {showsChatLink(location.pathname, kv.get('token') !== null) ? <ChatLink /> : null}
+          {extra !== undefined ? (
+            <button type="button" className={styles.control} onClick={onExtra}>
+              {extra}
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </header>
+  );
+}

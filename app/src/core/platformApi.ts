@@ -1,0 +1,15 @@
+import type { Envelope, PlatformSelf } from '@velmora/contract';
+
+import { api } from './api';
+
+export const platformApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** the caller's organisation */
+    getCurrentPlatform: build.query<PlatformSelf, void>({
+      query: () => 'platforms/self',
+      transformResponse: (answer: Envelope<PlatformSelf>) => answer.data,
+    }),
+  }),
+});
+
+export const { useGetCurrentPlatformQuery } = platformApi;

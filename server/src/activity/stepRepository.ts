@@ -1,0 +1,151 @@
+import { SqliteAdapter, type Insertable } from 'kysely';
+
+import type { Db } from '../db/database.ts';
+import type { CoinTransactionTable, StepTable } from '../db/schema.ts';
+
+export interface StoredDay {
+  date: string;
+  device_quantity: number;
+  manual_quantity: number;
+  quantity: number;
+}
+
+export interface CustomerDayInfo {
+  timezone: number;
+  platform_id: number;
+  /** null until the customer has a personal target */
+  target: number | null;
+}
+
+export interface LeaderboardRow {
+  id: number;
+  name: string;
+  surname: string;
+  avatar: string;
+  total_quantity: number;
+}
+
+export function stepRepository(db: Db) {
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
+
+  /**
+   * Today's best of one organisation, straight from steps_leaderboard_idx: equality on
+   * (platform_id, date), then the index's own order, so the first 50 rows end the read.
+   */
+  function leaderboardQuery(platformId: number, date: string, limit: number) {
+    return db
+      .selectFrom('steps')
+      .innerJoin('customers', 'customers.id', 'steps.customer_id')
+      .select(['customers.id', 'customers.name', 'customers.surname', 'customers.avatar', 'steps.quantity as total_quantity'])
+      .where('steps.platform_id', '=', platformId)
+      .where('steps.date', '=', date)
+      .where('steps.quantity', '>', 0)
+      .where('customers.platform_id', '=', platformId)
+      .where('customers.deleted_at', 'is', null)
+      .orderBy('steps.quantity', 'desc')
+      .orderBy('steps.reached_at')
+      .orderBy('steps.customer_id')
+      .limit(limit);
+  }
+
+  return {
+    /**
+     * Inside a transaction: holds the customer's row until commit, so one customer's step changes
+     * (uploads, proofs, annulments) are applied one after another and each sees the last one's result.
+     */
+    async lockCustomer(customerId: number): Promise<{ platform_id: number } | undefined> {
+      const select = db.selectFrom('customers').select('platform_id').where('id', '=', customerId);
+      if (!sqlite) return select.forUpdate().executeTakeFirst();
+      // SQLite has no row locks: a write as the first statement takes the database's write lock at
+      // once, so another process cannot commit between our reads and our writes
+      await db
+        .updateTable('customers')
+        .set((eb) => ({ step_total: eb.ref('step_total') }))
+        .where('id', '=', customerId)
+        .execute();
+      return select.executeTakeFirst();
+    },
+
+    customerDayInfo(customerId: number): Promise<CustomerDayInfo | undefined> {
+      return db
+        .selectFrom('customers')
+        .leftJoin('purposes', 'purposes.customer_id', 'customers.id')
+        .select(['customers.timezone', 'customers.platform_id', 'purposes.quantity as target'])
+        .where('customers.id', '=', customerId)
+        .executeTakeFirst();
+    },
+
+    days(customerId: number, dates: readonly string[]): Promise<StoredDay[]> {
+      if (dates.length === 0) return Promise.resolve([]);
+      return db
+        .selectFrom('steps')
+        .select(['date', 'device_quantity', 'manual_quantity', 'quantity'])
+        .where('customer_id', '=', customerId)
+        .where('date', 'in', dates)
+        .execute();
+    },
+
+    /** Counts of the days from `first` to `last` ('YYYY-MM-DD'), read through the (customer, date) index. */
+    quantities(customerId: number, first: string, last: string): Promise<{ date: string; quantity: number }[]> {
+      return db
+        .selectFrom('steps')
+        .select(['date', 'quantity'])
+        .where('customer_id', '=', customerId)
+        .where('date', '>=', first)
+        .where('date', '<=', last)
+        .execute();
+    },
+
+    async insertDays(rows: Insertable<StepTable>[]): Promise<void> {
+      if (rows.length === 0) return;
+      await db.insertInto('steps').values(rows).execute();
+    },
+
+    async updateDay(
+      customerId: number,
+      date: string,
+      values: { device_quantity: number; manual_quantity: number; quantity: number; reached_at?: string; updated_at: string },
+    ): Promise<void> {
+      await db.updateTable('steps').set(values).where('customer_id', '=', customerId).where('date', '=', date).execute();
+    },
+
+    async addToTotal(customerId: number, delta: number): Promise<void> {
+      if (delta === 0) return;
+      await db
+        .updateTable('customers')
+        .set((eb) => ({ step_total: eb('step_total', '+', delta) }))
+        .where('id', '=', customerId)
+        .execute();
+    },
+
+    /** The daily-target entries of these days ('YYYY-MM-DD'), found by their key prefix. */
+    dailyTargetEntries(customerId: number, dates: readonly string[]): Promise<{ idempotency_key: string; amount: number }[]> {
+      if (dates.length === 0) return Promise.resolve([]);
+      return db
+        .selectFrom('coin_transactions')
+        .select(['idempotency_key', 'amount'])
+        .where('customer_id', '=', customerId)
+        // keys are built of digits, '-' and ':' only, so no LIKE wildcard can hide in a prefix
+        .where((eb) => eb.or(dates.map((date) => eb('idempotency_key', 'like', `daily-target:${customerId}:${date}:%`))))
+        .execute();
+    },
+
+    /** The unique key lets an entry that is somehow there already stand, instead of paying twice. */
+    async addLedgerEntries(entries: Insertable<CoinTransactionTable>[]): Promise<void> {
+      if (entries.length === 0) return;
+      await db
+        .insertInto('coin_transactions')
+        .values(entries)
+        .onConflict((oc) => oc.column('idempotency_key').doNothing())
+        .execute();
+    },
+
+    leaderboardQuery,
+
+    leaderboard(platformId: number, date: string, limit: number): Promise<LeaderboardRow[]> {
+      return leaderboardQuery(platformId, date, limit).execute();
+    },
+  };
+}
+
+export type StepRepository = ReturnType<typeof stepRepository>;

@@ -1,0 +1,34 @@
+// For tests: members outside the demo organisation, with a session, in a zone of the test's choice.
+
+import type { Insertable } from 'kysely';
+
+import { addOrganisation, type TestApp } from '../../test/helper.ts';
+import { accountsRepository } from '../accounts/repository.ts';
+import { sessionService } from '../accounts/sessions.ts';
+import type { CustomerTable } from '../db/schema.ts';
+
+export interface TestMember {
+  customerId: number;
+  platformId: number;
+  token: string;
+}
+
+let made = 0;
+
+/** A member of a new organisation (or of `platformId`), signed in, with no steps, coins or target yet. */
+export async function newMember(t: TestApp, member: Partial<Insertable<CustomerTable>> = {}, platformId?: number): Promise<TestMember> {
+  made += 1;
+  let ids: { platformId: number; customerId: number };
+  if (platformId === undefined) {
+    ids = await addOrganisation(t.db, `Организация ${made}`, member);
+  } else {
+    const row = await t.db
+      .insertInto('customers')
+      .values({ platform_id: platformId, email: `member${made}@${platformId}.example`, name: 'Имя', surname: 'Фамилия', created_at: new Date().toISOString(), ...member })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids = { platformId, customerId: row.id };
+  }
+  const token = await sessionService(accountsRepository(t.db), t.settings).open(ids.customerId);
+  return { ...ids, token };
+}

@@ -1,0 +1,183 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createDatabase, type Db } from '../db/database.ts';
+import { migrateToLatest } from '../db/migrate.ts';
+import { ImageRefusedError } from './errors.ts';
+import { sizedName } from './names.ts';
+import { createImageService, type ImageService } from './service.ts';
+import { localImageStorage, type ImageStorage } from './storage.ts';
+
+/** A photo-like picture (noise does not compress, so sizes and truncation behave as with real photos). */
+function noise(width: number, height: number) {
+  return sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } });
+}
+
+const solid = (width: number, height: number, alpha = 1) =>
+  sharp({ create: { width, height, channels: 4, background: { r: 200, g: 120, b: 40, alpha } } });
+
+let dataDir: string;
+let db: Db;
+let images: ImageService;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
+  db = createDatabase({ dataDir, databaseUrl: '' });
+  await migrateToLatest(db);
+  images = createImageService({ db, dataDir, maxBytes: 2 * 1024 * 1024 });
+});
+afterAll(async () => {
+  await db.destroy();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const stored = (folder: string, name: string) => sharp(path.join(dataDir, 'images', folder, name));
+
+async function dimensions(folder: string, name: string) {
+  const { width, height } = await stored(folder, name).metadata();
+  return [width, height];
+}
+
+describe('saving a picture', () => {
+  it('turns a JPEG upright by its EXIF orientation, drops every metadata block and writes the three sizes', async () => {
+    // 1200×800 as stored, shown 800×1200 once rotated by orientation 6
+    const input = await noise(1200, 800)
+      .jpeg({ quality: 90 })
+      .withMetadata({ orientation: 6 })
+      .withExif({ IFD0: { Copyright: 'Secret Owner', Artist: 'Someone' } })
+      .withIccProfile('p3')
+      .toBuffer();
+    expect((await sharp(input).metadata()).exif).toBeDefined();
+
+    const name = await images.save(input, 'avatars', null);
+
+    expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const meta = await stored('avatars', name).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 800, height: 1200 });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.icc).toBeUndefined();
+    expect(meta.xmp).toBeUndefined();
+    expect(meta.orientation).toBeUndefined();
+    expect(await dimensions('avatars', sizedName(name, 120))).toEqual([80, 120]);
+    expect(await dimensions('avatars', sizedName(name, 400))).toEqual([267, 400]);
+    expect(await dimensions('avatars', sizedName(name, 640))).toEqual([427, 640]);
+    const row = await db.selectFrom('images').selectAll().where('name', '=', name).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ folder: 'avatars', customer_id: null });
+  });
+
+  it.each([
+    ['a PNG stays PNG, larger than 2048 px shrunk', () => solid(3000, 1000).png(), 'png', [2048, 683], [[120, 40], [400, 133], [640, 213]]],
+    ['a WebP stays WebP, small sizes never enlarged', () => noise(300, 200).webp(), 'webp', [300, 200], [[120, 80], [300, 200], [300, 200]]],
+    ['an opaque GIF becomes JPEG', () => solid(200, 200).gif(), 'jpg', [200, 200], [[120, 120], [200, 200], [200, 200]]],
+    ['a see-through GIF becomes PNG', () => solid(200, 100, 0).gif(), 'png', [200, 100], [[120, 60], [200, 100], [200, 100]]],
+    ['a TIFF becomes JPEG', () => noise(500, 500).tiff(), 'jpg', [500, 500], [[120, 120], [400, 400], [500, 500]]],
+    ['an AVIF becomes JPEG', () => noise(100, 400).avif(), 'jpg', [100, 400], [[30, 120], [100, 400], [100, 400]]],
+  ] as const)('%s', async (_label, make, extension, full, sizes) => {
+    const name = await images.save(await make().toBuffer(), 'news', null);
+    expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
+    expect(await dimensions('news', name)).toEqual(full);
+    for (const [i, size] of ([120, 400, 640] as const).entries()) {
+      expect(await dimensions('news', sizedName(name, size))).toEqual(sizes[i]);
+    }
+  });
+
+  it('keeps transparency in a PNG', async () => {
+    const name = await images.save(await solid(50, 50, 0.25).png().toBuffer(), 'chat', null);
+    const { data } = await stored('chat', name).raw().toBuffer({ resolveWithObject: true });
+    expect(data[3]).toBe(64);
+  });
+
+  it('gives every picture its own name', async () => {
+    const input = await noise(50, 50).png().toBuffer();
+    const saved = await Promise.all([1, 2, 3].map(() => images.save(input, 'steps', null)));
+    expect(new Set(saved).size).toBe(3);
+  });
+
+  it('leaves no files behind when the record cannot be written', async () => {
+    // no customer 999: the foreign key refuses the row
+    await expect(images.save(await noise(50, 50).png().toBuffer(), 'channels', 999)).rejects.toThrow();
+    expect(readdirSync(path.join(dataDir, 'images', 'channels'))).toEqual([]);
+  });
+});
+
+describe('refusing what is not a usable picture', () => {
+  const photo = () => noise(400, 300).jpeg({ quality: 90 }).toBuffer();
+
+  it.each([
+    ['a text file', () => Promise.resolve(Buffer.from('Это не картинка, а просто текст\n')), 'not-an-image'],
+    ['an empty file', () => Promise.resolve(Buffer.alloc(0)), 'not-an-image'],
+    ['a truncated JPEG', async () => (await photo()).subarray(0, 30_000), 'not-an-image'],
+    ['a truncated PNG', async () => { const png = await noise(200, 200).png().toBuffer(); return png.subarray(0, png.length - 500); }, 'not-an-image'],
+    ['an SVG drawing', () => Promise.resolve(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>')), 'not-an-image'],
+    ['a picture over 40 megapixels', () => solid(7000, 6000).png({ compressionLevel: 9 }).toBuffer(), 'too-many-pixels'],
+    ['a file over the byte limit', async () => Buffer.concat([await photo(), Buffer.alloc(2 * 1024 * 1024)]), 'too-large'],
+  ] as const)('refuses %s, storing nothing', async (_label, make, reason) => {
+    const before = await db.selectFrom('images').select(db.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const error: unknown = await images.save(await make(), 'homeworks', null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImageRefusedError);
+    expect((error as ImageRefusedError).reason).toBe(reason);
+    const after = await db.selectFrom('images').select(db.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    expect(after.n).toBe(before.n);
+    expect(existsSync(path.join(dataDir, 'images', 'homeworks'))).toBe(false);
+  });
+
+  it('refuses an unknown folder before touching the disk', async () => {
+    await expect(images.save(await photo(), '../outside', null)).rejects.toThrow(/Unknown image folder/);
+  });
+});
+
+describe('storage', () => {
+  it('removes the files already written when a later write fails', async () => {
+    const local = localImageStorage(dataDir);
+    let writes = 0;
+    const failing: ImageStorage = {
+      ...local,
+      async write(folder, name, data) {
+        if (++writes === 3) throw new Error('disk full');
+        await local.write(folder, name, data);
+      },
+    };
+    const service = createImageService({ db, dataDir, maxBytes: 1024 * 1024, storage: failing });
+    await expect(service.save(await noise(100, 100).png().toBuffer(), 'lessons', null)).rejects.toThrow('disk full');
+    expect(readdirSync(path.join(dataDir, 'images', 'lessons'))).toEqual([]);
+  });
+
+  it('passes only stored-name shapes of known folders to the storage', async () => {
+    const asked: string[] = [];
+    const spy: ImageStorage = {
+      ...localImageStorage(dataDir),
+      read(folder, name) {
+        asked.push(`${folder}/${name}`);
+        return Promise.resolve(null);
+      },
+    };
+    const service = createImageService({ db, dataDir, maxBytes: 1024, storage: spy });
+    const base = 'a'.repeat(32);
+    for (const [folder, name] of [
+      ['avatars', '../velmora.sqlite'],
+      ['avatars', `../../${base}.jpg`],
+      ['avatars', `/etc/${base}.jpg`],
+      ['avatars', `${base}.svg`],
+      ['avatars', `${base}.JPG`],
+      ['avatars', `${base}_100.jpg`],
+      ['avatars', `${base}.jpg.part`],
+      ['avatars', `${'A'.repeat(32)}.jpg`],
+      ['..', `${base}.jpg`],
+      ['secret', `${base}.jpg`],
+    ]) {
+      expect(await service.read(folder!, name!)).toBeNull();
+    }
+    expect(asked).toEqual([]);
+    await service.read('avatars', `${base}_640.webp`);
+    expect(asked).toEqual([`avatars/${base}_640.webp`]);
+  });
+
+  it('refuses an unsafe name even when called directly', async () => {
+    await expect(localImageStorage(dataDir).write('avatars', '../x.jpg', Buffer.from('x'))).rejects.toThrow(/Not a stored image/);
+  });
+});

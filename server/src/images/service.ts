@@ -1,0 +1,59 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/database.ts';
+import { nowIso } from '../db/database.ts';
+import { encodeImage } from './encode.ts';
+import { ImageRefusedError } from './errors.ts';
+import { IMAGE_SIZES, isImageFolder, sizedName, storedFileExtension } from './names.ts';
+import { localImageStorage, type ImageStorage, type StoredFile } from './storage.ts';
+
+export interface ImageServiceOptions {
+  db: Db;
+  /** Pictures go under `<dataDir>/images/` unless another storage is given. */
+  dataDir: string;
+  /** The largest input accepted, in bytes. */
+  maxBytes: number;
+  storage?: ImageStorage;
+}
+
+export interface ImageService {
+  readonly maxBytes: number;
+  /**
+   * Re-encodes the picture, stores it with its sizes and records it; resolves to the stored name
+   * `<32 hex>.<jpg|png|webp>`. Refuses what is not a picture with an `ImageRefusedError`.
+   */
+  save(input: Buffer, folder: string, customerId: number | null): Promise<string>;
+  /** A stored picture or one of its sizes; null for any other name, which never reaches the storage. */
+  read(folder: string, name: string): Promise<StoredFile | null>;
+}
+
+export function createImageService({ db, dataDir, maxBytes, storage = localImageStorage(dataDir) }: ImageServiceOptions): ImageService {
+  return {
+    maxBytes,
+
+    async save(input, folder, customerId) {
+      if (!isImageFolder(folder)) throw new Error(`Unknown image folder ${JSON.stringify(folder)}`);
+      if (input.length > maxBytes) throw new ImageRefusedError('too-large');
+      const encoded = await encodeImage(input);
+      const name = `${randomBytes(16).toString('hex')}.${encoded.extension}`;
+      const files: [string, Buffer][] = [
+        ...IMAGE_SIZES.map((size): [string, Buffer] => [sizedName(name, size), encoded.sizes[size]]),
+        // the full picture last: its presence means the sizes are there too
+        [name, encoded.full],
+      ];
+      try {
+        for (const [file, data] of files) await storage.write(folder, file, data);
+        await db.insertInto('images').values({ folder, name, customer_id: customerId, created_at: nowIso() }).execute();
+      } catch (error) {
+        await Promise.allSettled(files.map(([file]) => storage.remove(folder, file)));
+        throw error;
+      }
+      return name;
+    },
+
+    async read(folder, name) {
+      if (!isImageFolder(folder) || storedFileExtension(name) === null) return null;
+      return storage.read(folder, name);
+    },
+  };
+}
