@@ -1,6 +1,9 @@
 import path from 'node:path';
 
 import { startTestServer } from '@velmora/server/testing';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
+import { kv } from '../src/core/kv';
 
 import { setDefaultApiHost } from '../src/core/serverUrls';
 
@@ -46,3 +49,25 @@ export async function startAppTestServer(overrides: Overrides = {}) {
 }
 
 export type AppTestServer = Awaited<ReturnType<typeof startAppTestServer>>;
+
+/**
+ * One server for the test file and, with `signedInAs`, that user's fresh token in kv before each
+ * test. A getter, since the server exists only once `beforeAll` has run.
+ */
+export function withTestServer({ signedInAs }: { signedInAs?: string } = {}): () => AppTestServer {
+  let server: AppTestServer | null = null;
+  const current = () => {
+    if (server === null) throw new Error('the test server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startAppTestServer();
+  });
+  afterAll(() => server?.close());
+  if (signedInAs !== undefined) {
+    beforeEach(async () => {
+      await kv.set('token', await current().signIn(signedInAs));
+    });
+  }
+  return current;
+}

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { stageAnswer } from '../../test/fetchLog';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
+import { withTestServer } from '../../test/server';
 import { coreApi } from '../core/coreApi';
-import { kv } from '../core/kv';
 import { createAppStore } from '../core/store';
 
 import { activityApi } from './api';
 import { balance } from './appSlice';
 
-let server: AppTestServer;
-beforeAll(async () => {
-  server = await startAppTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await kv.set('token', await server.signIn('member@demo.velmora'));
-});
+withTestServer({ signedInAs: 'member@demo.velmora' });
 
 describe('personal target', () => {
   it('sets the target and reads it back into purposes.purpose', async () => {

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { logRequests } from '../../test/fetchLog';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
-import { kv } from '../core/kv';
+import { withTestServer } from '../../test/server';
 import { createAppStore } from '../core/store';
 
 import { isoWeekNumber } from './weekTable';
 import { loadStatistics } from './statisticsLoad';
 import { statisticWindows } from './statisticWindows';
 
-let server: AppTestServer;
-beforeAll(async () => {
-  server = await startAppTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await kv.set('token', await server.signIn('member@demo.velmora'));
-});
+withTestServer({ signedInAs: 'member@demo.velmora' });
 
 const stepRequests = (log: ReturnType<typeof logRequests>) =>
   log.requests

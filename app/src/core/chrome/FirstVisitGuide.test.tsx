@@ -1,14 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { stageAnswer } from '../../../test/fetchLog';
 import { renderWithProviders } from '../../../test/renderApp';
-import { startAppTestServer, type AppTestServer } from '../../../test/server';
+import { withTestServer } from '../../../test/server';
 import { setHeightStatusBar } from '../../activity';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { kv } from '../kv';
 import { createAppStore } from '../store';
 import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } from '../visitedPages';
 
@@ -17,16 +16,8 @@ import { FirstVisitGuide } from './FirstVisitGuide';
 import { guideStages } from './guideStages';
 import { HomeHeader } from './HomeHeader';
 
-let server: AppTestServer;
-beforeAll(async () => {
-  server = await startAppTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
   // the demo organisation includes the health questionnaire
-  await kv.set('token', await server.signIn('member@demo.velmora'));
-});
+withTestServer({ signedInAs: 'member@demo.velmora' });
 
 function stagePlatformWithoutQuestionnaire() {
   stageAnswer('/api/v2/platforms/self', 200, {

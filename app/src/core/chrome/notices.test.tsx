@@ -1,15 +1,14 @@
 import { QueryStatus } from '@reduxjs/toolkit/query';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { stageAnswer } from '../../../test/fetchLog';
 import { renderedPath, renderWithProviders } from '../../../test/renderApp';
-import { startAppTestServer, type AppTestServer } from '../../../test/server';
+import { withTestServer } from '../../../test/server';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import builtInBanner from '../assets/banner.svg';
-import { kv } from '../kv';
 import { hostRoot } from '../serverUrls';
 import type { AppStore } from '../store';
 
@@ -17,15 +16,7 @@ import { bannerView } from './bannerTarget';
 import { NotificationBell } from './NotificationBell';
 import { PromoBanner } from './PromoBanner';
 
-let server: AppTestServer;
-beforeAll(async () => {
-  server = await startAppTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await kv.set('token', await server.signIn('member@demo.velmora'));
-});
+withTestServer({ signedInAs: 'member@demo.velmora' });
 
 const envelope = (data: unknown) => ({ success: true, data, errors: null });
 

@@ -1,25 +1,19 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { renderWithProviders } from '../../../test/renderApp';
-import { startAppTestServer, type AppTestServer } from '../../../test/server';
+import { withTestServer } from '../../../test/server';
 import { useNodeUploadClasses } from '../../../test/uploads';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform, samplePngBlob } from '../../platform/fakes';
-import { kv } from '../kv';
 
 import { PhotoView } from './PhotoView';
 
-let server: AppTestServer;
-beforeAll(async () => {
-  server = await startAppTestServer();
-});
-afterAll(() => server.close());
+withTestServer({ signedInAs: 'member@demo.velmora' });
 
-beforeEach(async () => {
+beforeEach(() => {
   useNodeUploadClasses();
-  await kv.set('token', await server.signIn('member@demo.velmora'));
 });
 afterEach(() => {
   vi.unstubAllGlobals();
