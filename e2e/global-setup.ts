@@ -4,9 +4,12 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { untilDemoMidnight } from './support/demoZone.ts';
 import { DATA_DIR_VAR, SERVER_URL_VAR, repoRoot } from './support/serverEnv.ts';
 
 const START_LIMIT_MS = 60_000;
+// longer than a whole run of the journeys, with room for a slow machine
+const RUN_MARGIN_MS = 150_000;
 
 function buildClient(): void {
   const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
@@ -70,9 +73,22 @@ function stop(server: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * The seed credits "today" in the demo zone once, at start; journeys read today's count, the
+ * leaderboard and the date field against it. A run that would cross the demo zone's midnight
+ * starts just after it instead.
+ */
+async function clearOfDayChange(): Promise<void> {
+  const left = untilDemoMidnight();
+  if (left >= RUN_MARGIN_MS) return;
+  console.log(`journeys: the demo day ends in ${Math.ceil(left / 1000)} s; starting after it`);
+  await new Promise((resolve) => setTimeout(resolve, left + 2000));
+}
+
 /** Builds the client, starts the real server on a free port with a fresh database, and stops it afterwards. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   buildClient();
+  await clearOfDayChange();
 
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));

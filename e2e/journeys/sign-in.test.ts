@@ -44,7 +44,7 @@ test('signing in with e-mail and password opens the activity screen and stores p
 
   await expect(page).toHaveURL(/\/activity$/);
   await expect(page.getByRole('heading', { name: 'Активность' })).toBeVisible();
-  await expect(page.getByText(/^10\s000 шагов$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Цель - 10000', exact: true })).toBeVisible();
   await expect.poll(() => presenceOf(email)).toEqual({ timezone: 5, version: 2005002, online: 1 });
   await expect.poll(() => dailyTargetOf(email)).toBe(10000);
 });

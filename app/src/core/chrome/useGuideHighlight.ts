@@ -29,12 +29,16 @@ export function useGuideHighlight(anchor: string | null): HighlightBox | null {
     }
     let element: HTMLElement | null = null;
     const measure = () => setBox(element ? boxOf(element) : null);
+    // the element's own size changes too (the user's name arriving in the header link)
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     const find = () => {
       const found = document.getElementById(anchor);
       if (found === element) return;
       element?.removeAttribute(HIGHLIGHT_ATTRIBUTE);
+      if (element) resized?.unobserve(element);
       element = found;
       element?.setAttribute(HIGHLIGHT_ATTRIBUTE, 'true');
+      if (element) resized?.observe(element);
       measure();
     };
     // measured at once: the box of the previous stage's element must not linger
@@ -46,6 +50,7 @@ export function useGuideHighlight(anchor: string | null): HighlightBox | null {
     window.addEventListener('scroll', measure, true);
     return () => {
       observer.disconnect();
+      resized?.disconnect();
       window.removeEventListener('resize', measure);
       window.removeEventListener('scroll', measure, true);
       element?.removeAttribute(HIGHLIGHT_ATTRIBUTE);

@@ -1,0 +1,204 @@
+/**
+ * Activity reads under load: the day statistic, the week statistic and today's leaderboard (and the
+ * coin balance) of an organisation of 10 000 members with 90 days of steps each, at 50 connections,
+ * against a bare Fastify route measured in the same run.
+ *
+ *   npm run activity -w bench                 # print the figures; exit 1 only when an answer is not 200
+ *   npm run activity -w bench -- --strict     # also exit 1 when a budget fails
+ *
+ * Options: --members=10000 --connections=50 --seconds=10 --warmup=3
+ *          --generators=3   (load generator processes sharing the connections)
+ *          --targets=day,week,leaderboard,balance   (the bare route is always measured, first and last;
+ *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
+ *            request costs before its own work)
+ *          --keep   (leave the temporary data folder and print where it is)
+ *          --profile=DIR   (write V8 CPU profiles of both servers into DIR, named by process id; open
+ *            them in Chrome DevTools)
+ *
+ * Budget: p99 ≤ 15 ms and at least 50 % of the bare route's requests per second. The real server,
+ * the bare one and the load generators (autocannon) each run in processes of their own, so they do
+ * not share a CPU; the table shows the servers' and the busiest generator's CPU, so a saturated
+ * generator would be seen.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startChild, type ChildServer } from './lib/child.ts';
+import { localDay, shiftDay, wireDate } from './lib/days.ts';
+import { Generators, measure, type LoadOptions, type Measured, type Target } from './lib/load.ts';
+import { BUDGET_P99_MS, BUDGET_SHARE_OF_BARE, bareSpread, judge, machine, table } from './lib/report.ts';
+import { seedActivity } from './lib/seed.ts';
+
+const TIMEZONE = 3;
+const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance'] as const;
+const TARGET_NAMES = [...DEFAULT_TARGETS, 'auth'] as const;
+type TargetName = (typeof TARGET_NAMES)[number];
+
+const { values: flags } = parseArgs({
+  options: {
+    strict: { type: 'boolean', default: false },
+    keep: { type: 'boolean', default: false },
+    profile: { type: 'string' },
+    members: { type: 'string', default: '10000' },
+    connections: { type: 'string', default: '50' },
+    seconds: { type: 'string', default: '10' },
+    warmup: { type: 'string', default: '3' },
+    generators: { type: 'string', default: '3' },
+    targets: { type: 'string', default: DEFAULT_TARGETS.join(',') },
+  },
+});
+
+function whole(name: string, raw: string): number {
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a whole positive number (got "${raw}")`);
+  return value;
+}
+
+function chosenTargets(raw: string): TargetName[] {
+  const names = raw.split(',').map((name) => name.trim()).filter((name) => name !== '' && name !== 'bare');
+  const unknown = names.filter((name) => !(TARGET_NAMES as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`Unknown targets: ${unknown.join(', ')} (known: ${TARGET_NAMES.join(', ')})`);
+  return TARGET_NAMES.filter((name) => names.includes(name));
+}
+
+function profileFlags(dir: string | undefined): string[] {
+  return dir === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(dir)}`];
+}
+
+/** The statistic window is the customer's days, written as the client writes them. */
+function weekWindowQuery(): string {
+  const today = localDay(new Date(), TIMEZONE);
+  const start = wireDate(shiftDay(today, -49));
+  return `end_date=${encodeURIComponent(wireDate(today))}&start_date=${encodeURIComponent(start)}&type=1`;
+}
+
+function bareTarget(server: ChildServer): Target {
+  return { name: 'bare Fastify route', server, path: (token) => `/api/v2/bare?token=${token}` };
+}
+
+function targetsFor(names: readonly TargetName[], api: ChildServer): Target[] {
+  const week = weekWindowQuery();
+  const all: Record<TargetName, Target> = {
+    day: { name: 'GET steps (day statistic)', server: api, path: (token) => `/api/v2/steps?token=${token}` },
+    week: { name: 'GET steps (week statistic, 50 days)', server: api, path: (token) => `/api/v2/steps?${week}&token=${token}` },
+    leaderboard: { name: 'GET leaderboard', server: api, path: (token) => `/api/v2/leaderboard?token=${token}` },
+    balance: { name: 'GET balance', server: api, path: (token) => `/api/v2/balance?token=${token}` },
+    auth: { name: 'GET version (session check only)', server: api, path: (token) => `/api/v2/version?token=${token}` },
+  };
+  return names.map((name) => all[name]);
+}
+
+/** One request per target before any load: a wrong answer stops the bench before it measures nothing. */
+async function preflight(targets: readonly Target[], token: string): Promise<void> {
+  for (const target of targets) {
+    const response = await fetch(`${target.server.url}${target.path(token)}`);
+    const text = await response.text();
+    const body = JSON.parse(text) as { success?: unknown };
+    if (response.status !== 200 || body.success !== true) {
+      throw new Error(`${target.name} answered ${response.status}: ${text.slice(0, 300)}`);
+    }
+    console.log(`  ${target.name}: 200, ${text.length} bytes: ${text.slice(0, 100)}${text.length > 100 ? '…' : ''}`);
+  }
+}
+
+function failuresOf(rows: readonly Measured[]): string[] {
+  return rows.flatMap((row) => [...row.failures].map(([what, count]) => `${row.name}: ${count} × ${what}`));
+}
+
+async function main(): Promise<number> {
+  const started = performance.now();
+  const members = whole('members', flags.members);
+  const options: LoadOptions = {
+    connections: whole('connections', flags.connections),
+    seconds: whole('seconds', flags.seconds),
+    warmupSeconds: whole('warmup', flags.warmup),
+    tokens: [],
+  };
+  const names = chosenTargets(flags.targets);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const children: ChildServer[] = [];
+  let generators: Generators | undefined;
+  try {
+    console.log(`Machine: ${machine()}`);
+    console.log(`Seeding ${members} members × (90 days + today) into ${dataDir} …`);
+    const seeded = await seedActivity({
+      dataDir,
+      members,
+      otherMembers: 50,
+      days: 90,
+      sessions: Math.min(200, members),
+      timezone: TIMEZONE,
+      target: 10000,
+    });
+    console.log(
+      `  ${seeded.stepRows.toLocaleString('en-US')} step rows, ${seeded.coinRows.toLocaleString('en-US')} coin credits, ` +
+        `${seeded.tokens.length} sessions in ${seeded.seconds.toFixed(1)} s`,
+    );
+
+    const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: 'false', LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' };
+    // one after the other, so a server that fails to start never leaves the other one running
+    const bare = await startChild('bare.ts', env, profileFlags(flags.profile));
+    children.push(bare);
+    const api = await startChild('api.ts', env, profileFlags(flags.profile));
+    children.push(api);
+    if (flags.profile !== undefined) console.log(`Profiling into ${flags.profile}: bare server pid ${bare.pid}, real server pid ${api.pid}`);
+
+    const yardstick = bareTarget(bare);
+    const targets = targetsFor(names, api);
+    console.log('Checking one answer of each target:');
+    await preflight([yardstick, ...targets], seeded.tokens[0] ?? '');
+
+    const load = { ...options, tokens: seeded.tokens };
+    const pool = new Generators(whole('generators', flags.generators));
+    generators = pool;
+    const run = (target: Target, name = target.name) => {
+      console.log(`Measuring ${name}: ${load.warmupSeconds} s warm-up, ${load.seconds} s at ${load.connections} connections …`);
+      return measure(pool, target, load, name);
+    };
+    const bareRuns = [await run(yardstick, `${yardstick.name} (first)`)];
+    const rows: Measured[] = [];
+    for (const target of targets) rows.push(await run(target));
+    bareRuns.push(await run(yardstick, `${yardstick.name} (last)`));
+
+    const { bare: bareRate, verdicts } = judge(bareRuns, rows);
+    console.log(`\nBudget: p99 ≤ ${BUDGET_P99_MS} ms and ≥ ${BUDGET_SHARE_OF_BARE * 100} % of the bare route's requests per second`);
+    console.log(`(the mean of its two runs, ${Math.round(bareRate).toLocaleString('en-US')}/s). CPU columns are in cores.`);
+    console.log(`${members} members × 91 days, ${load.connections} connections, ${load.seconds} s per target; ${machine()}\n`);
+    console.log(table(verdicts));
+    const spread = bareSpread(bareRuns);
+    if (spread > 0.15) {
+      console.log(`\nThe bare route's runs differ by ${(spread * 100).toFixed(0)} %: the machine is busy with other work; repeat the run.`);
+    }
+    console.log(`\nSeeding took ${seeded.seconds.toFixed(1)} s; the whole run ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+
+    const failures = failuresOf([...bareRuns, ...rows]);
+    if (failures.length > 0) {
+      console.error(`\nFAILED: answers other than 200 (the figures above are not valid):\n  ${failures.join('\n  ')}`);
+      return 1;
+    }
+    const failed = verdicts.filter((verdict) => !verdict.holds);
+    if (failed.length > 0) {
+      console.log(`\nOver budget: ${failed.map((verdict) => verdict.row.name).join(', ')}`);
+      return flags.strict ? 1 : 0;
+    }
+    console.log('\nEvery target holds its budget.');
+    return 0;
+  } finally {
+    generators?.close();
+    await Promise.all(children.map((child) => child.stop()));
+    if (flags.keep) console.log(`Data kept in ${dataDir}`);
+    else rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exitCode = 1;
+  },
+);
