@@ -21,7 +21,7 @@ import { authenticateWith } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
 import { installCors } from './http/cors.ts';
 import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
-import { loggerOptions, type LogStream } from './http/logging.ts';
+import { installRequestLog, loggerOptions, type LogStream } from './http/logging.ts';
 import { installNulGuard } from './http/nulGuard.ts';
 import type { App } from './http/types.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
@@ -71,10 +71,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   app.addHook('onClose', async () => {
     await db.destroy();
   });
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }, 'request completed');
-    done();
-  });
+  installRequestLog(app, settings);
 
   installErrorHandler(app);
   installCors(app, settings);
@@ -94,7 +91,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   const verifyGoogle =
     options.verifyGoogle ?? googleVerifier(settings, (error) => app.log.warn({ err: error }, 'Google keys unavailable'));
   const activity = activityService(activityStores(db), options.clock ?? systemClock);
-  const profile = profileService({ repo: profileRepository(db), activity });
+  const profile = profileService({
+    repo: profileRepository(db),
+    activity,
+    forgetSessions: (customerId) => sessions.forgetCustomer(customerId),
+  });
 
   app.decorateRequest('caller', null);
   app.decorate('authenticate', authenticateWith((token) => sessions.verify(token)));

@@ -31,6 +31,13 @@ export interface Settings {
   latestVersion: number;
   sessionLifetimeSeconds: number;
   sessionIdleSeconds: number;
+  /**
+   * `SESSION_CACHE_SECONDS` (0 = off, at most 2): how long this process trusts a session it has just
+   * found valid without reading it again. Revocations made by this process (sign-out, account
+   * deletion) count at once; one made by another process, such as the admin tool, only after this
+   * time, so it is off unless a deployment chooses the throughput over that delay.
+   */
+  sessionCacheSeconds: number;
   /** `LOGIN_MAX_FAILURES` (10): failed sign-ins of one account, and wrong access codes from one address, per window. */
   loginMaxFailures: number;
   /**
@@ -125,6 +132,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     latestVersion: number('LATEST_VERSION', 2005002, wholePositive, 'a whole positive number'),
     sessionLifetimeSeconds: Math.round(number('SESSION_LIFETIME_DAYS', 180, positive, 'a positive number of days') * DAY),
     sessionIdleSeconds: Math.round(number('SESSION_IDLE_DAYS', 30, positive, 'a positive number of days') * DAY),
+    sessionCacheSeconds: number('SESSION_CACHE_SECONDS', 0, (n) => n >= 0 && n <= 2, 'a number of seconds from 0 to 2'),
     loginMaxFailures: number('LOGIN_MAX_FAILURES', 10, wholePositive, 'a whole positive number'),
     loginMaxFailuresPerAddress: number('LOGIN_MAX_FAILURES_PER_ADDRESS', 100, wholePositive, 'a whole positive number'),
     loginWindowSeconds: Math.round(number('LOGIN_WINDOW_MINUTES', 15, positive, 'a positive number of minutes') * 60),

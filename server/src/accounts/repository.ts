@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 
 import type { Db } from '../db/database.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 import type { CustomerTable, SessionTable } from '../db/schema.ts';
 
 export interface SignInAccount {
@@ -32,6 +33,24 @@ const signInColumns = [
 ] as const;
 
 export function accountsRepository(db: Db) {
+  // every signed-in request reads its session: compiled once
+  const sessionByHash = reusableQuery(db, (tokenHash: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('customers', 'customers.id', 'sessions.customer_id')
+      .select([
+        'sessions.id',
+        'sessions.customer_id',
+        'customers.platform_id',
+        'customers.role',
+        'sessions.last_used_at',
+        'sessions.expires_at',
+        'sessions.revoked_at',
+      ])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('customers.deleted_at', 'is', null),
+  );
+
   return {
     findByEmail(email: string): Promise<SignInAccount | undefined> {
       return db
@@ -91,22 +110,8 @@ export function accountsRepository(db: Db) {
       return row.id;
     },
 
-    findSession(tokenHash: string): Promise<SessionRow | undefined> {
-      return db
-        .selectFrom('sessions')
-        .innerJoin('customers', 'customers.id', 'sessions.customer_id')
-        .select([
-          'sessions.id',
-          'sessions.customer_id',
-          'customers.platform_id',
-          'customers.role',
-          'sessions.last_used_at',
-          'sessions.expires_at',
-          'sessions.revoked_at',
-        ])
-        .where('sessions.token_hash', '=', tokenHash)
-        .where('customers.deleted_at', 'is', null)
-        .executeTakeFirst();
+    async findSession(tokenHash: string): Promise<SessionRow | undefined> {
+      return (await sessionByHash(tokenHash))[0];
     },
 
     async touchSession(id: number, at: string): Promise<void> {

@@ -1,8 +1,45 @@
 import { describe, expect, it } from 'vitest';
 
-import { addMonths, dayStartSeconds, dottedDay, isoDay, isoWeekOf, parseDottedDay, todayIn, weekdayOf } from './calendar.ts';
+import {
+  addMonths,
+  civilOf,
+  dayFromIso,
+  dayOf,
+  daysInMonth,
+  dayStartSeconds,
+  dottedDay,
+  isoDay,
+  isoWeekOf,
+  parseDottedDay,
+  todayIn,
+  weekdayOf,
+} from './calendar.ts';
 
 const day = (text: string) => parseDottedDay(text)!;
+
+describe('day numbers', () => {
+  it('agree with the Date of every day from 1600 to 2400', () => {
+    const mismatches: string[] = [];
+    for (let day = Date.UTC(1600, 0, 1) / 86_400_000; day <= Date.UTC(2400, 11, 31) / 86_400_000; day += 1) {
+      const at = new Date(day * 86_400_000);
+      const [year, month, date] = [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()];
+      const iso = at.toISOString().slice(0, 10);
+      const civil = civilOf(day);
+      if (
+        dayOf(year, month, date) !== day ||
+        civil.year !== year ||
+        civil.month !== month ||
+        civil.day !== date ||
+        isoDay(day) !== iso ||
+        dayFromIso(iso) !== day ||
+        (date === 1 && daysInMonth(year, month) !== new Date(Date.UTC(year, month, 0)).getUTCDate())
+      ) {
+        mismatches.push(iso);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+});
 
 describe('parseDottedDay', () => {
   it.each([

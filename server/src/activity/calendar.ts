@@ -11,20 +11,44 @@ export interface CivilDate {
   day: number;
 }
 
+// Civil dates and day numbers convert with integer arithmetic over 400-year eras of the proleptic
+// Gregorian calendar (146 097 days each, years starting on 1 March so the leap day comes last), not
+// through Date objects: the statistics convert every day they show.
+
 export function dayOf(year: number, month: number, day: number): Day {
-  return Date.UTC(year, month - 1, day) / DAY_MS;
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 export function civilOf(day: Day): CivilDate {
-  const at = new Date(day * DAY_MS);
-  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
+  const shifted = day + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1,
+  };
 }
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
 
 export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1]!;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** 'YYYY-MM-DD', the form the database keeps. */
 export function isoDay(day: Day): string {
@@ -32,9 +56,16 @@ export function isoDay(day: Day): string {
   return `${year}-${two(month)}-${two(date)}`;
 }
 
+const ZERO = 48;
+const digits = (text: string, from: number, count: number) => {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) value = value * 10 + text.charCodeAt(i) - ZERO;
+  return value;
+};
+
+/** The day of a stored 'YYYY-MM-DD' (the database only holds days this server wrote). */
 export function dayFromIso(text: string): Day {
-  const [year, month, date] = text.split('-').map(Number);
-  return dayOf(year!, month!, date!);
+  return dayOf(digits(text, 0, 4), digits(text, 5, 2), digits(text, 8, 2));
 }
 
 /** 'DD.MM.YYYY', the form the wire carries. */
@@ -51,7 +82,6 @@ export function parseDottedDay(text: unknown): Day | null {
   const match = DOTTED.exec(text);
   if (match === null) return null;
   const [date, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  // Date.UTC reads the years 0..99 as 1900..1999
   if (year < 1000 || month < 1 || month > 12 || date < 1 || date > daysInMonth(year, month)) return null;
   return dayOf(year, month, date);
 }

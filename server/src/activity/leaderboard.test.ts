@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { stepRepository } from './stepRepository.ts';
+import { LEADERBOARD_SHARED_MS } from './steps.ts';
 import { stepsForm } from './testForms.ts';
 import { newMember, type TestMember } from './testMembers.ts';
 
@@ -22,8 +23,8 @@ async function walk(member: TestMember, date: string, steps: number, at: number)
   expect(response.json().data.skipped).toEqual([]);
 }
 
-const board = async (member: TestMember) => {
-  now = NOW;
+const board = async (member: TestMember, at = NOW) => {
+  now = at;
   const response = await t.app.inject({ url: api('leaderboard', member.token) });
   expect(response.statusCode).toBe(200);
   return response.json().data.today as { id: number; name: string; total_quantity: number }[];
@@ -53,9 +54,9 @@ describe('GET leaderboard', () => {
     ]);
     expect((await board(outsider)).map((entry) => entry.name)).toEqual(['Чужой']);
 
-    // the same count reached at the same moment: the lower id first
+    // the same count reached at the same moment: the lower id first (read once the shared board is stale)
     await t.db.updateTable('steps').set({ reached_at: new Date(NOW).toISOString() }).where('customer_id', 'in', [early.customerId, late.customerId]).execute();
-    const tied = (await board(first)).slice(1, 3).map((entry) => entry.id);
+    const tied = (await board(first, NOW + LEADERBOARD_SHARED_MS)).slice(1, 3).map((entry) => entry.id);
     expect(tied).toEqual([early.customerId, late.customerId].sort((a, b) => a - b));
   });
 
@@ -84,6 +85,20 @@ describe('GET leaderboard', () => {
     expect(today).toHaveLength(50);
     expect(today[0]!.total_quantity).toBe(1054);
     expect(today[49]!.total_quantity).toBe(1005);
+  });
+
+  it('hands one read of the day’s board to the whole organisation for a moment, then reads it again', async () => {
+    const runner = await newMember(t, { timezone: 0, name: 'Бегун' });
+    const colleague = await newMember(t, { timezone: 0, name: 'Коллега' }, runner.platformId);
+    await walk(runner, '04.03.2026', 1000, NOW - 2000);
+    expect((await board(colleague)).map((entry) => entry.name)).toEqual(['Бегун']);
+    now = NOW;
+    const [mine, theirs] = await Promise.all([runner, colleague].map((member) => t.app.inject({ url: api('leaderboard', member.token) })));
+    expect(mine!.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(mine!.body).toBe(theirs!.body);
+    await walk(colleague, '04.03.2026', 5000, NOW - 1000);
+    expect((await board(runner, NOW + LEADERBOARD_SHARED_MS - 1)).map((entry) => entry.name)).toEqual(['Бегун']);
+    expect((await board(runner, NOW + LEADERBOARD_SHARED_MS)).map((entry) => entry.name)).toEqual(['Коллега', 'Бегун']);
   });
 
   it('is read through steps_leaderboard_idx, in the index’s order, without a scan or a sort', async () => {

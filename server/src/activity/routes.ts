@@ -10,6 +10,7 @@ import {
   StepsQuerySchema,
   StepUploadResultSchema,
   envelopeOf,
+  type Leaderboard,
 } from '@velmora/contract';
 import { Type } from 'typebox';
 
@@ -70,9 +71,19 @@ export function activityRoutes(app: App, activity: ActivityService): void {
     },
   );
 
-  app.get('/leaderboard', { ...signedIn, schema: { response: { 200: envelopeOf(LeaderboardSchema) } } }, async (request) =>
-    ok(await activity.leaderboard(callerOf(request))),
-  );
+  // a board is shared by its organisation for a moment (see the service), and so is its JSON text
+  const boardTexts = new WeakMap<Leaderboard, string>();
+  app.get('/leaderboard', { ...signedIn, schema: { response: { 200: envelopeOf(LeaderboardSchema) } } }, async (request, reply) => {
+    const board = await activity.leaderboard(callerOf(request));
+    let text = boardTexts.get(board);
+    if (text === undefined) {
+      // the route's own serializer, so the text is the one it would send
+      text = reply.serializeInput({ ...ok(board) }, '200') as string;
+      boardTexts.set(board, text);
+    }
+    // JSON text with its type set is sent as it is
+    return reply.type('application/json; charset=utf-8').send(text as unknown as ReturnType<typeof ok<Leaderboard>>);
+  });
 
   app.post(
     '/steps/proof',

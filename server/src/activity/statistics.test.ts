@@ -96,6 +96,17 @@ describe('periodStatistic', () => {
     expect(periodStatistic(new Map(), { start: day('28.12.2020'), end: day('04.01.2021'), type: PeriodType.weeks })).toEqual({ 2020: { 53: 0 }, 2021: { 1: 0 } });
   });
 
+  it.each([PeriodType.weeks, PeriodType.months])('counts every day of a three-year window once (type %i)', (type) => {
+    const start = day('17.02.2023');
+    const end = day('09.02.2026');
+    const daily = new Map(Array.from({ length: end - start + 3 }, (_, i) => [start - 1 + i, i + 1] as const));
+    const answer = periodStatistic(daily, { start, end, type });
+    const total = Object.values(answer).flatMap((periods) => Object.values(periods)).reduce((sum, count) => sum + count, 0);
+    let expected = 0;
+    for (let d = start; d <= end; d += 1) expected += daily.get(d)!;
+    expect(total).toBe(expected);
+  });
+
   it('groups months by calendar year', () => {
     expect(periodStatistic(counts, { start: day('15.11.2025'), end: day('04.01.2026'), type: PeriodType.months })).toEqual({
       2025: { 11: 0, 12: 3100 },

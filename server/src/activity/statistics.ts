@@ -2,7 +2,7 @@ import type { DayStatisticAnswer, PeriodStatistic } from '@velmora/contract';
 
 import { FieldErrors } from '../http/envelope.ts';
 import { badRequest } from '../http/errors.ts';
-import { addMonths, civilOf, dayStartSeconds, isoWeekOf, parseDottedDay, weekdayOf, type Day } from './calendar.ts';
+import { addMonths, civilOf, dayOf, dayStartSeconds, isoWeekOf, parseDottedDay, weekdayOf, type Day } from './calendar.ts';
 
 export const WEEKDAY_LABELS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'] as const;
 
@@ -74,14 +74,21 @@ export function statisticWindow(query: WindowQuery): StatisticWindow | null {
   return { start, end, type: kind };
 }
 
-function weekPeriod(day: Day) {
-  const { year, week } = isoWeekOf(day);
-  return { year, period: week };
+interface Period {
+  year: number;
+  period: number;
+  /** The first day of the next period. */
+  next: Day;
 }
 
-function monthPeriod(day: Day) {
+function weekAt(day: Day): Period {
+  const { year, week } = isoWeekOf(day);
+  return { year, period: week, next: day - weekdayOf(day) + 8 };
+}
+
+function monthAt(day: Day): Period {
   const { year, month } = civilOf(day);
-  return { year, period: month };
+  return { year, period: month, next: month === 12 ? dayOf(year + 1, 1, 1) : dayOf(year, month + 1, 1) };
 }
 
 /**
@@ -91,10 +98,13 @@ function monthPeriod(day: Day) {
  */
 export function periodStatistic(counts: ReadonlyMap<Day, number>, window: StatisticWindow): PeriodStatistic {
   const result: PeriodStatistic = {};
-  for (let day = window.start; day <= window.end; day += 1) {
-    const { year, period } = window.type === PeriodType.weeks ? weekPeriod(day) : monthPeriod(day);
-    const periods = (result[String(year)] ??= {});
-    periods[String(period)] = (periods[String(period)] ?? 0) + (counts.get(day) ?? 0);
+  for (let first = window.start; first <= window.end; ) {
+    const { year, period, next } = window.type === PeriodType.weeks ? weekAt(first) : monthAt(first);
+    const last = Math.min(next - 1, window.end);
+    let sum = 0;
+    for (let day = first; day <= last; day += 1) sum += counts.get(day) ?? 0;
+    (result[String(year)] ??= {})[String(period)] = sum;
+    first = last + 1;
   }
   return result;
 }

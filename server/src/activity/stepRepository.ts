@@ -1,6 +1,7 @@
-import { SqliteAdapter, type Insertable } from 'kysely';
+import { SqliteAdapter, sql, type Insertable, type RawBuilder } from 'kysely';
 
 import type { Db } from '../db/database.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 import type { CoinTransactionTable, StepTable } from '../db/schema.ts';
 
 export interface StoredDay {
@@ -48,6 +49,31 @@ export function stepRepository(db: Db) {
       .limit(limit);
   }
 
+  // the reads of the statistics and the leaderboard, compiled once
+  const dayInfoOf = reusableQuery(db, (customerId: number) =>
+    db
+      .selectFrom('customers')
+      .leftJoin('purposes', 'purposes.customer_id', 'customers.id')
+      .select(['customers.timezone', 'customers.platform_id', 'purposes.quantity as target'])
+      .where('customers.id', '=', customerId),
+  );
+  // One row holding the days' counts as a JSON object ('YYYY-MM-DD' → count): handing over a row per
+  // day costs more than finding the days. PostgreSQL's driver parses json itself, and its aggregate
+  // of no rows is null.
+  const countsJson: RawBuilder<string | Record<string, number> | null> = sqlite
+    ? sql`json_group_object(${sql.ref('date')}, ${sql.ref('quantity')})`
+    : sql`json_object_agg(${sql.ref('date')}, ${sql.ref('quantity')})`;
+  function countsQuery(customerId: number, first: string, last: string) {
+    return db
+      .selectFrom('steps')
+      .select(countsJson.as('counts'))
+      .where('customer_id', '=', customerId)
+      .where('date', '>=', first)
+      .where('date', '<=', last);
+  }
+  const countsOf = reusableQuery(db, countsQuery);
+  const leaderboardOf = reusableQuery(db, leaderboardQuery);
+
   return {
     /**
      * Inside a transaction: holds the customer's row until commit, so one customer's step changes
@@ -66,13 +92,8 @@ export function stepRepository(db: Db) {
       return select.executeTakeFirst();
     },
 
-    customerDayInfo(customerId: number): Promise<CustomerDayInfo | undefined> {
-      return db
-        .selectFrom('customers')
-        .leftJoin('purposes', 'purposes.customer_id', 'customers.id')
-        .select(['customers.timezone', 'customers.platform_id', 'purposes.quantity as target'])
-        .where('customers.id', '=', customerId)
-        .executeTakeFirst();
+    async customerDayInfo(customerId: number): Promise<CustomerDayInfo | undefined> {
+      return (await dayInfoOf(customerId))[0];
     },
 
     days(customerId: number, dates: readonly string[]): Promise<StoredDay[]> {
@@ -85,15 +106,10 @@ export function stepRepository(db: Db) {
         .execute();
     },
 
-    /** Counts of the days from `first` to `last` ('YYYY-MM-DD'), read through the (customer, date) index. */
-    quantities(customerId: number, first: string, last: string): Promise<{ date: string; quantity: number }[]> {
-      return db
-        .selectFrom('steps')
-        .select(['date', 'quantity'])
-        .where('customer_id', '=', customerId)
-        .where('date', '>=', first)
-        .where('date', '<=', last)
-        .execute();
+    /** Counts of the stored days from `first` to `last` ('YYYY-MM-DD'), read from the (customer, date, quantity) index alone. */
+    async quantities(customerId: number, first: string, last: string): Promise<Record<string, number>> {
+      const counts = (await countsOf(customerId, first, last))[0]?.counts ?? null;
+      return typeof counts === 'string' ? (JSON.parse(counts) as Record<string, number>) : (counts ?? {});
     },
 
     async insertDays(rows: Insertable<StepTable>[]): Promise<void> {
@@ -141,9 +157,10 @@ export function stepRepository(db: Db) {
     },
 
     leaderboardQuery,
+    countsQuery,
 
     leaderboard(platformId: number, date: string, limit: number): Promise<LeaderboardRow[]> {
-      return leaderboardQuery(platformId, date, limit).execute();
+      return leaderboardOf(platformId, date, limit);
     },
   };
 }

@@ -6,13 +6,22 @@ import { dayFromIso, isoDay, todayIn, type Day } from './calendar.ts';
 import type { Clock } from './clock.ts';
 import { applyDayChanges, type DayChange } from './stepChanges.ts';
 import { readUpload } from './stepRecords.ts';
+import { SharedReads } from './sharedReads.ts';
 import { dayStatistic, periodStatistic, weekOf, type StatisticWindow } from './statistics.ts';
 import type { ActivityStores } from './stores.ts';
 
 export const LEADERBOARD_SIZE = 50;
 
-function countsByDay(rows: readonly { date: string; quantity: number }[]): Map<Day, number> {
-  return new Map(rows.map((row) => [dayFromIso(row.date), row.quantity]));
+/**
+ * Every member of an organisation sees the same leaderboard of a day, so one read serves all who ask
+ * within this time; a board a moment old is as good as a fresh one.
+ */
+export const LEADERBOARD_SHARED_MS = 2000;
+
+function countsByDay(counts: Readonly<Record<string, number>>): Map<Day, number> {
+  const byDay = new Map<Day, number>();
+  for (const date in counts) byDay.set(dayFromIso(date), counts[date]!);
+  return byDay;
 }
 
 export function stepService(stores: ActivityStores, clock: Clock) {
@@ -21,6 +30,8 @@ export function stepService(stores: ActivityStores, clock: Clock) {
     if (info === undefined) throw notFound();
     return info;
   }
+
+  const boards = new SharedReads<Leaderboard>(LEADERBOARD_SHARED_MS, () => clock().getTime());
 
   return {
     /**
@@ -51,20 +62,26 @@ export function stepService(stores: ActivityStores, clock: Clock) {
       const today = todayIn(info.timezone, clock());
       const week = weekOf(today);
       // from the Sunday before: a Monday's difference compares with it
-      const rows = await stores.steps.quantities(customerId, isoDay(week[0]! - 1), isoDay(week[6]!));
-      return dayStatistic(countsByDay(rows), today, info.timezone, target);
+      const counts = await stores.steps.quantities(customerId, isoDay(week[0]! - 1), isoDay(week[6]!));
+      return dayStatistic(countsByDay(counts), today, info.timezone, target);
     },
 
     async periodStatistic(customerId: number, window: StatisticWindow): Promise<PeriodStatistic> {
-      const rows = await stores.steps.quantities(customerId, isoDay(window.start), isoDay(window.end));
-      return periodStatistic(countsByDay(rows), window);
+      const counts = await stores.steps.quantities(customerId, isoDay(window.start), isoDay(window.end));
+      return periodStatistic(countsByDay(counts), window);
     },
 
-    /** Today's top of the caller's organisation, today being the caller's day. */
+    /**
+     * Today's top of the caller's organisation, today being the caller's day. Callers of one
+     * organisation and day get the very same object for a moment, so they must not change it.
+     */
     async leaderboard(caller: Caller): Promise<Leaderboard> {
       const info = await dayInfo(caller.customerId);
       const today = isoDay(todayIn(info.timezone, clock()));
-      return { today: await stores.steps.leaderboard(caller.platformId, today, LEADERBOARD_SIZE) };
+      const { platformId } = caller;
+      return boards.read(`${platformId}:${today}`, async () => ({
+        today: await stores.steps.leaderboard(platformId, today, LEADERBOARD_SIZE),
+      }));
     },
   };
 }

@@ -1,20 +1,35 @@
 import type { WorldTime } from '@velmora/contract';
 
+// Making an Intl.DateTimeFormat costs far more than using one: one per zone, made at its first use.
+// Zone names are read without regard to case, so the names asked for are unbounded: the map is not.
+const MAX_FORMATS = 1000;
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's formatter of its offset, or null when the runtime does not know the name. */
+function offsetFormat(timeZone: string): Intl.DateTimeFormat | null {
+  const known = offsetFormats.get(timeZone);
+  if (known !== undefined) return known;
+  if (!/^[A-Za-z0-9_+\-/]{1,64}$/.test(timeZone)) return null;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+  } catch {
+    return null;
+  }
+  if (offsetFormats.size >= MAX_FORMATS) offsetFormats.clear();
+  offsetFormats.set(timeZone, format);
+  return format;
+}
+
 /** Whether the runtime knows this IANA time zone name. */
 export function isTimeZone(name: string): boolean {
-  if (!/^[A-Za-z0-9_+\-/]{1,64}$/.test(name)) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
+  return offsetFormat(name) !== null;
 }
 
 /** Minutes east of UTC that the zone is at this moment. */
 export function offsetMinutes(timeZone: string, at: Date): number {
-  const label = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
-    .formatToParts(at)
+  const label = offsetFormat(timeZone)
+    ?.formatToParts(at)
     .find((part) => part.type === 'timeZoneName')?.value;
   const match = /GMT([+-])(\d{2}):?(\d{2})?/.exec(label ?? '');
   if (match === null) return 0;

@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Settings } from '../settings.ts';
 import type { Database } from './schema.ts';
+import { FairSqliteDialect, withStatementCache } from './sqliteDialect.ts';
 
 export type Db = Kysely<Database>;
 
@@ -27,7 +28,7 @@ export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new FairSqliteDialect({ database: withStatementCache(file) }) });
 }
 
 /** A unique index refused the write (SQLite and PostgreSQL report it differently). */

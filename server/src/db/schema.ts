@@ -81,7 +81,7 @@ export interface StepTable {
   /** The customer's organisation, copied so the day's leaderboard reads from one index. */
   platform_id: Generated<number>;
   date: string;
-  /** device_quantity + manual_quantity */
+  /** device_quantity + manual_quantity; also in steps_customer_date_quantity_idx, so the statistics never read the table. */
   quantity: Generated<number>;
   /** The largest count a device uploaded for the day. */
   device_quantity: Generated<number>;

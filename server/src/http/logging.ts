@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 import type { Settings } from '../settings.ts';
 
@@ -48,7 +48,12 @@ export interface LogStream {
   write(line: string): void;
 }
 
+/**
+ * Silent means no logger at all: even a silent pino logger makes a child logger for every request,
+ * which costs a busy server more than some of its routes do.
+ */
 export function loggerOptions(settings: Pick<Settings, 'logLevel'>, stream?: LogStream): FastifyServerOptions['logger'] {
+  if (settings.logLevel === 'silent') return false;
   return {
     level: settings.logLevel,
     ...(stream === undefined ? {} : { stream }),
@@ -85,4 +90,13 @@ export function loggerOptions(settings: Pick<Settings, 'logLevel'>, stream?: Log
       },
     },
   };
+}
+
+/** One line per answered request, written on response; none where the level leaves them out. */
+export function installRequestLog(app: FastifyInstance, settings: Pick<Settings, 'logLevel'>): void {
+  if (!['info', 'debug', 'trace'].includes(settings.logLevel)) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info({ req: request, res: reply, responseTime: Math.round(reply.elapsedTime) }, 'request completed');
+    done();
+  });
 }

@@ -29,9 +29,11 @@ interface ProfileDeps {
   repo: ProfileRepository;
   activity: ActivityService;
   programCounts?: ProgramCounts;
+  /** Stops this process trusting sessions it has verified lately (the deletion revokes them). */
+  forgetSessions?: (customerId: number) => void;
 }
 
-export function profileService({ repo, activity, programCounts = noPrograms }: ProfileDeps) {
+export function profileService({ repo, activity, programCounts = noPrograms, forgetSessions }: ProfileDeps) {
   async function record(row: ProfileRow, withPersonalData: boolean): Promise<ProfileRecord> {
     const [standing, coins, programs] = await Promise.all([
       activity.standing(row.id, row.platform_id),
@@ -106,7 +108,11 @@ export function profileService({ repo, activity, programCounts = noPrograms }: P
     },
 
     async deleteAccount(caller: Caller): Promise<void> {
-      await repo.erasePerson(caller.customerId, nowIso());
+      try {
+        await repo.erasePerson(caller.customerId, nowIso());
+      } finally {
+        forgetSessions?.(caller.customerId);
+      }
     },
   };
 }

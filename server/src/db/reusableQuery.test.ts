@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createDatabase, type Db } from './database.ts';
+import { migrateToLatest } from './migrate.ts';
+import { reusableQuery } from './reusableQuery.ts';
+
+let dataDir: string;
+let db: Db;
+let reused: (platformId: number, from: number) => Promise<{ id: number; name: string }[]>;
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-reusable-'));
+  db = createDatabase({ dataDir, databaseUrl: '' });
+  await migrateToLatest(db);
+  const at = new Date().toISOString();
+  const platform = await db.insertInto('platforms').values({ title: 'Организация', created_at: at }).returning('id').executeTakeFirstOrThrow();
+  await db
+    .insertInto('customers')
+    .values(['Анна', 'Борис', 'Вера', 'Глеб'].map((name, i) => ({ platform_id: platform.id, email: `${i}@reusable.example`, name, role: i % 2, created_at: at })))
+    .execute();
+  reused = reusableQuery(db, build);
+});
+afterAll(async () => {
+  await db.destroy();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+// an argument used twice, one used once, and values of the query's own that must stay as written
+const build = (platformId: number, from: number) =>
+  db
+    .selectFrom('customers')
+    .select(['id', 'name'])
+    .where('platform_id', '=', platformId)
+    .where('id', '>=', from)
+    .where('role', '=', 0)
+    .where((eb) => eb.or([eb('platform_id', '=', platformId), eb('name', '=', 'никто')]))
+    .orderBy('id')
+    .limit(2);
+
+describe('reusableQuery', () => {
+  it.each([
+    [1, 1],
+    [1, 2],
+    [1, 4],
+    [2, 1],
+  ])('compiled once, with platform %i from id %i answers what the query built anew answers', async (platformId, from) => {
+    expect(await reused(platformId, from)).toEqual(await build(platformId, from).execute());
+  });
+
+  it('refuses a builder that does not pass each argument on as a value', async () => {
+    const ignoresOne = reusableQuery(db, (platformId: number, _unused: string) => db.selectFrom('customers').select('id').where('platform_id', '=', platformId));
+    await expect(ignoresOne(1, 'x')).rejects.toThrow('must use each of its 2 arguments');
+  });
+});
