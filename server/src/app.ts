@@ -7,7 +7,11 @@ import { accountsRoutes } from './accounts/routes.ts';
 import { loginService } from './accounts/service.ts';
 import { googleSignInService } from './accounts/googleSignIn.ts';
 import { googleVerifier, type GoogleVerifier } from './accounts/google.ts';
+import { captchaService } from './accounts/captcha.ts';
 import { LoginThrottle } from './accounts/loginThrottle.ts';
+import { recoveryService } from './accounts/recovery.ts';
+import { registrationService } from './accounts/registration.ts';
+import { registrationRepository } from './accounts/registrationRepository.ts';
 import { sessionService } from './accounts/sessions.ts';
 import { activityService, activityStores, systemClock, type Clock } from './activity/index.ts';
 import { activityRoutes } from './activity/routes.ts';
@@ -25,6 +29,7 @@ import { installRequestLog, loggerOptions, type LogStream } from './http/logging
 import { installNulGuard } from './http/nulGuard.ts';
 import type { App } from './http/types.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
+import { mailTransport, type MailTransport } from './mail/transport.ts';
 import { profileRepository } from './profile/repository.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { profileService } from './profile/service.ts';
@@ -44,6 +49,8 @@ export interface BuildOptions {
   verifyGoogle?: GoogleVerifier;
   /** "Now" for the step rules and the demo seed (tests fix it). */
   clock?: Clock;
+  /** Replaces the mail transport that the settings choose. */
+  mail?: MailTransport;
 }
 
 /**
@@ -109,10 +116,20 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
       },
       { prefix: '/api/v2' },
     );
+  const registrations = registrationRepository(db);
+  const captcha = captchaService(registrations);
   subsystem((scope) =>
     accountsRoutes(scope, {
       login: loginService({ repo: accounts, sessions, throttle }),
       google: googleSignInService({ repo: accounts, sessions, throttle, verifyGoogle }),
+      registration: registrationService({ accounts, repo: registrations, sessions, throttle, captcha }),
+      captcha,
+      recovery: recoveryService({
+        repo: registrations,
+        sessions,
+        mail: options.mail ?? mailTransport(settings),
+        onMailError: (error) => app.log.error({ err: error }, 'Recovery mail not sent'),
+      }),
     }),
   );
   subsystem((scope) => profileRoutes(scope, profile));

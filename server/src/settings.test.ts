@@ -34,6 +34,9 @@ describe('loadSettings', () => {
       corsOrigins: [],
       trustProxy: false,
       imageMaxBytes: 10 * 1024 * 1024,
+      demoClosedCode: '4321',
+      smtpUrl: '',
+      mailFrom: 'Velmora <no-reply@velmora.local>',
     });
   });
 
@@ -45,7 +48,7 @@ describe('loadSettings', () => {
         GOOGLE_JWKS_URL: 'http://127.0.0.1:1/certs', GOOGLE_ISSUERS: 'accounts.google.com', WS_LINK: 'wss://chat.example/ws',
         LATEST_VERSION: '2005003', SESSION_LIFETIME_DAYS: '1', SESSION_IDLE_DAYS: '0.5', SESSION_CACHE_SECONDS: '0.5', LOGIN_MAX_FAILURES: '5',
         LOGIN_MAX_FAILURES_PER_ADDRESS: '50', LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
-        IMAGE_MAX_MB: '2.5',
+        IMAGE_MAX_MB: '2.5', DEMO: 'true', DEMO_CLOSED_CODE: '777', SMTP_URL: 'smtps://u:p@smtp.example:465', MAIL_FROM: 'HR <hr@example.com>',
       },
       '/srv/velmora',
     );
@@ -54,7 +57,7 @@ describe('loadSettings', () => {
       logLevel: 'warn', demoPassword: 'another-demo', demoTotpSecret: 'JBSWY3DPEHPK3PXP', googleIssuers: ['accounts.google.com'],
       latestVersion: 2005003, sessionLifetimeSeconds: 86400, sessionIdleSeconds: 43200, sessionCacheSeconds: 0.5, loginMaxFailures: 5, loginMaxFailuresPerAddress: 50,
       loginWindowSeconds: 1800, corsOrigins: ['https://a.example', 'https://b.example'], trustProxy: true,
-      imageMaxBytes: 2.5 * 1024 * 1024,
+      imageMaxBytes: 2.5 * 1024 * 1024, demoClosedCode: '777', smtpUrl: 'smtps://u:p@smtp.example:465', mailFrom: 'HR <hr@example.com>',
     });
   });
 
@@ -65,7 +68,9 @@ describe('loadSettings', () => {
     ['DEMO=false', { DEMO: 'false' }, false],
   ])('with %s, demo mode is %s, and its credentials exist only in it', (_name, env, demo) => {
     expect(loadSettings(env)).toMatchObject(
-      demo ? { demo, demoPassword: 'velmora-demo', demoTotpSecret: 'KVKFKRCPNZQUYMLX' } : { demo, demoPassword: '', demoTotpSecret: '' },
+      demo
+        ? { demo, demoPassword: 'velmora-demo', demoTotpSecret: 'KVKFKRCPNZQUYMLX', demoClosedCode: '4321' }
+        : { demo, demoPassword: '', demoTotpSecret: '', demoClosedCode: '' },
     );
   });
 
@@ -85,6 +90,8 @@ describe('loadSettings', () => {
     ['WS_LINK', 'http://not-a-socket'],
     ['GOOGLE_JWKS_URL', 'not an address'],
     ['IMAGE_MAX_MB', '0'],
+    ['DEMO_CLOSED_CODE', '12ab'],
+    ['SMTP_URL', 'http://mail.example'],
   ])('refuses %s=%j with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -53,6 +53,15 @@ export interface Settings {
   trustProxy: boolean;
   /** `IMAGE_MAX_MB` (10): the largest picture an upload may carry. */
   imageMaxBytes: number;
+  /**
+   * `DEMO_CLOSED_CODE` ("4321" in demo mode): the access code of the demo's closed organisation,
+   * digits only. Outside demo mode there is no such organisation and no default.
+   */
+  demoClosedCode: string;
+  /** `SMTP_URL`: mail goes over SMTP to this server; empty (the default) writes each mail into `<DATA_DIR>/outbox/`. */
+  smtpUrl: string;
+  /** `MAIL_FROM` ("Velmora <no-reply@velmora.local>"): the sender of the mails. */
+  mailFrom: string;
 }
 
 export class SettingsError extends Error {
@@ -66,6 +75,7 @@ const DAY = 24 * 60 * 60;
 
 export const DEMO_PASSWORD_DEFAULT = 'velmora-demo';
 export const DEMO_TOTP_SECRET_DEFAULT = 'KVKFKRCPNZQUYMLX';
+export const DEMO_CLOSED_CODE_DEFAULT = '4321';
 
 /** app/dist beside this server's sources, whatever the working directory. */
 const defaultClientDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -111,6 +121,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const demoTotpSecret = text('DEMO_TOTP_SECRET', demo ? DEMO_TOTP_SECRET_DEFAULT : '').toUpperCase();
   if (demo && demoPassword.length < 8) problems.push('DEMO_PASSWORD must have at least 8 characters');
   if (demo && !isBase32(demoTotpSecret)) problems.push('DEMO_TOTP_SECRET must be a base32 text');
+  const demoClosedCode = text('DEMO_CLOSED_CODE', demo ? DEMO_CLOSED_CODE_DEFAULT : '');
+  if (demo && !/^\d{1,9}$/.test(demoClosedCode)) problems.push('DEMO_CLOSED_CODE must be 1 to 9 digits');
+  const smtpUrl = text('SMTP_URL', '');
+  if (smtpUrl !== '' && !/^smtps?:\/\/\S+$/.test(smtpUrl)) problems.push('SMTP_URL must start with smtp:// or smtps://');
 
   const wsLink = text('WS_LINK', '');
   if (wsLink !== '' && !/^wss?:\/\/\S+$/.test(wsLink)) problems.push('WS_LINK must start with ws:// or wss://');
@@ -139,6 +153,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     corsOrigins: list('CORS_ORIGINS', ''),
     trustProxy: flag('TRUST_PROXY', false),
     imageMaxBytes: Math.round(number('IMAGE_MAX_MB', 10, positive, 'a positive number of megabytes') * 1024 * 1024),
+    demoClosedCode,
+    smtpUrl,
+    mailFrom: text('MAIL_FROM', 'Velmora <no-reply@velmora.local>'),
   };
   try {
     new URL(settings.googleJwksUrl);

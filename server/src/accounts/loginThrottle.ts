@@ -19,7 +19,8 @@ export type Clock = () => number;
 const PRUNE_ABOVE = 10_000;
 const PRUNE_EVERY_MS = 60_000;
 
-class FailureLog {
+/** Timestamps of events per key within a sliding window; also counts plain attempts for rate limits. */
+export class FailureLog {
   private readonly entries = new Map<string, number[]>();
   private prunedAt = 0;
 

@@ -5,18 +5,20 @@ import type { App } from '../http/types.ts';
 import type { googleSignInService } from './googleSignIn.ts';
 import { GOOGLE_AUTH, GOOGLE_REG } from './googleSignIn.ts';
 import { platformRoutes } from './platforms.ts';
+import { registrationRoutes, type RegistrationRoutesDeps } from './registrationRoutes.ts';
 import type { loginService } from './service.ts';
 import { CODE_WRONG, GOOGLE_AUTH_FAILED, GOOGLE_BAD_COMPLETION } from './texts.ts';
 
-export interface AccountsRoutesDeps {
+export interface AccountsRoutesDeps extends RegistrationRoutesDeps {
   login: ReturnType<typeof loginService>;
   google: ReturnType<typeof googleSignInService>;
 }
 
 const authAnswer = { 200: envelopeOf(AuthResultSchema) };
 
-export function accountsRoutes(app: App, { login, google }: AccountsRoutesDeps): void {
+export function accountsRoutes(app: App, { login, google, ...registration }: AccountsRoutesDeps): void {
   platformRoutes(app);
+  registrationRoutes(app, registration);
   app.post(
     '/login',
     {

@@ -26,8 +26,12 @@ export function asksForCode<T extends Pick<SignInAccount, 'two_factor_enabled' |
 }
 
 /** A refusal for too many failures; Google's keys carry one text, the others a list. */
-export function throttled(waitMs: number, field: string, shape: 'list' | 'text' = 'list'): RequestFailure {
-  const text = tooManyAttempts(waitMs);
+export function throttled(
+  waitMs: number,
+  field: string,
+  shape: 'list' | 'text' = 'list',
+  text: string = tooManyAttempts(waitMs),
+): RequestFailure {
   return new RequestFailure(429, { [field]: shape === 'list' ? [text] : text }, { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
 }
 

@@ -19,3 +19,37 @@ export function tooManyAttempts(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `Слишком много попыток входа. Попробуйте через ${minutes} ${pluralRu(minutes, 'минуту', 'минуты', 'минут')}.`;
 }
+
+export const PLATFORM_CODE_WRONG = 'Неверный код. Если Вы забыли код, обратитесь к представителю платформы';
+export const PLATFORM_MISSING = 'Выберите платформу';
+export const EMAIL_MISSING = 'Укажите адрес электронной почты';
+export const EMAIL_TAKEN = 'Учетная запись с таким email уже существует';
+export const PASSWORD_TOO_SIMPLE = 'Пароль слишком простой';
+export const NAME_MISSING = 'Укажите имя';
+export const SURNAME_MISSING = 'Укажите фамилию';
+export const PHONE_WRONG = 'Укажите верный формат номера телефона';
+export const AVATAR_UNKNOWN = 'Фотография не найдена. Загрузите её ещё раз';
+export const PEDOMETER_UNKNOWN = 'Неизвестный трекер';
+
+export const CAPTCHA_WRONG = 'Неверный код с картинки';
+export const CAPTCHA_STALE = 'Картинка устарела. Введите код с новой картинки';
+
+export const RECOVERY_CODE_WRONG = 'Неверный код из письма';
+export const RECOVERY_CODE_GONE = 'Код недействителен. Запросите новое письмо';
+export const RECOVERY_MAIL_SUBJECT = 'Восстановление пароля Velmora';
+
+export function tooManyRequests(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Слишком много запросов. Попробуйте через ${minutes} ${pluralRu(minutes, 'минуту', 'минуты', 'минут')}.`;
+}
+
+export function recoveryMailText(code: string, minutes: number): string {
+  return [
+    'Здравствуйте!',
+    '',
+    `Код для восстановления пароля: ${code}`,
+    `Он действует ${minutes} минут. Введите его в приложении вместе с новым паролем.`,
+    '',
+    'Если Вы не запрашивали восстановление пароля, просто проигнорируйте это письмо.',
+  ].join('\n');
+}

@@ -4,6 +4,7 @@ import * as initial from './migrations/0001_initial.ts';
 import * as twoFactorLastStep from './migrations/0002_two_factor_last_step.ts';
 import * as activity from './migrations/0003_activity.ts';
 import * as stepsQuantityIndex from './migrations/0004_steps_quantity_index.ts';
+import * as registration from './migrations/0005_registration.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '0002_two_factor_last_step': twoFactorLastStep,
   '0003_activity': activity,
   '0004_steps_quantity_index': stepsQuantityIndex,
+  '0005_registration': registration,
 };
 
 const provider: MigrationProvider = {

@@ -131,6 +131,30 @@ export interface BannerTable {
   created_at: string;
 }
 
+export interface CaptchaTable {
+  id: Generated<number>;
+  /** SHA-256 of the key handed to the client. */
+  key_hash: string;
+  /** SHA-256 of the key and the lower-cased answer. */
+  answer_hash: string;
+  expires_at: string;
+  /** Set by the first answer, right or wrong: a key is tried once. */
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface RecoveryCodeTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** scrypt hash of the six digits. */
+  code_hash: string;
+  expires_at: string;
+  /** Wrong tries so far; the code is used up at the limit. */
+  attempts: Generated<number>;
+  used_at: string | null;
+  created_at: string;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -141,4 +165,6 @@ export interface Database {
   images: ImageTable;
   step_proofs: StepProofTable;
   banners: BannerTable;
+  captchas: CaptchaTable;
+  recovery_codes: RecoveryCodeTable;
 }

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { dayFromIso, earliestUploadDay, isoDay, weekdayOf } from '../activity/index.ts';
 import { dayOf } from '../activity/calendar.ts';
-import { DEMO_ORGANISATION, DEMO_TIMEZONE, demoMembers, seedDemoIfEmpty } from './demo.ts';
+import { verifyPassword } from '../accounts/passwords.ts';
+import { DEMO_CLOSED_ORGANISATION, DEMO_OPEN_ORGANISATION, DEMO_ORGANISATION, DEMO_TIMEZONE, demoMembers, seedDemoIfEmpty } from './demo.ts';
 import { DEMO_HISTORY_DAYS, demoDayCount } from './demoSteps.ts';
 
 // 21:30 in London on 4 March 2026: half past midnight on Thursday 5 March in the demo's zone
@@ -30,6 +31,14 @@ const history = (app: TestApp) =>
     .execute();
 
 describe('the demo seed', () => {
+  it('adds an open organisation and a closed one whose code is the setting, stored only as a hash', async () => {
+    const rows = await t.db.selectFrom('platforms').select(['title', 'type', 'access_code_hash']).where('title', 'in', [DEMO_OPEN_ORGANISATION, DEMO_CLOSED_ORGANISATION]).orderBy('type').execute();
+    expect(rows.map((row) => [row.title, row.type])).toEqual([[DEMO_OPEN_ORGANISATION, 1], [DEMO_CLOSED_ORGANISATION, 2]]);
+    expect(rows[0]!.access_code_hash).toBeNull();
+    expect(rows[1]!.access_code_hash).not.toContain(t.settings.demoClosedCode);
+    expect(await verifyPassword(t.settings.demoClosedCode, rows[1]!.access_code_hash!)).toBe(true);
+  });
+
   it('gives every member 90 full days and today so far, stored as an upload stores them', async () => {
     const rows = await history(t);
     for (const member of demoMembers) {

@@ -11,6 +11,9 @@ import { demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
 export const DEMO_ORGANISATION = 'Velmora Demo';
+/** Beside the demo one, for registration: one anyone may join, one that asks for `DEMO_CLOSED_CODE`. */
+export const DEMO_OPEN_ORGANISATION = 'Открытая платформа Velmora';
+export const DEMO_CLOSED_ORGANISATION = 'Закрытая платформа Velmora';
 
 interface DemoMember {
   email: string;
@@ -37,7 +40,7 @@ export const demoMembers: readonly DemoMember[] = [
 
 export const DEMO_TIMEZONE = 3;
 
-type SeedSettings = Pick<Settings, 'demoPassword' | 'demoTotpSecret' | 'dataDir' | 'imageMaxBytes'>;
+type SeedSettings = Pick<Settings, 'demoPassword' | 'demoTotpSecret' | 'demoClosedCode' | 'dataDir' | 'imageMaxBytes'>;
 
 /**
  * The demo organisation, only into a database that has nothing yet: its members with 90 days of
@@ -52,8 +55,9 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
   const images = createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes });
   // every demo account has the same, published password, so one hash serves them all; the seed
   // runs before every client test file and must stay quick
-  const [passwordHash, bannerImage] = await Promise.all([
+  const [passwordHash, closedCodeHash, bannerImage] = await Promise.all([
     hashPassword(settings.demoPassword),
+    hashPassword(settings.demoClosedCode),
     demoBannerPicture().then((picture) => images.save(picture, 'platforms', null)),
   ]);
   const members = demoMembers.map((member) => ({
@@ -75,6 +79,9 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
     members,
     { ...DEFAULT_PURPOSE, updated_at: at },
   );
+
+  await repo.insertPlatform({ title: DEMO_OPEN_ORGANISATION, type: PlatformType.open, access_code_hash: null, image: '', included_polls: 0, created_at: at });
+  await repo.insertPlatform({ title: DEMO_CLOSED_ORGANISATION, type: PlatformType.closed, access_code_hash: closedCodeHash, image: '', included_polls: 1, created_at: at });
 
   const activity = activityService(activityStores(db), clock);
   for (const [i, member] of demoMembers.entries()) {

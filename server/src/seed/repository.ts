@@ -11,6 +11,11 @@ export function seedRepository(db: Db) {
       return platform === undefined && customer === undefined;
     },
 
+    async insertPlatform(platform: Insertable<PlatformTable>): Promise<number> {
+      const row = await db.insertInto('platforms').values(platform).returning('id').executeTakeFirstOrThrow();
+      return row.id;
+    },
+
     /** One organisation with its members and their targets, all or nothing; the ids in the members' order. */
     async insertOrganisation(
       platform: Insertable<PlatformTable>,
