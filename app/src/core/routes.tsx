@@ -6,6 +6,7 @@ import { NoServerScreen } from './shell/NoServerScreen';
 export type AppRoute = { path: string; screen: ComponentType } | { path: string; redirectTo: string };
 
 const SignInScreen = lazy(() => import('../accounts/SignInScreen'));
+const AccessRecoveryScreen = lazy(() => import('../accounts/AccessRecoveryScreen'));
 const ActivityScreen = lazy(() => import('../activity/ActivityScreen'));
 const AddingStepsScreen = lazy(() => import('../activity/AddingStepsScreen'));
 const SyncScreen = lazy(() => import('../activity/SyncScreen'));
@@ -15,6 +16,7 @@ const SyncScreen = lazy(() => import('../activity/SyncScreen'));
 /** While no token is stored; an unknown path shows the sign-in screen where it is. */
 export const signedOutRoutes: readonly AppRoute[] = [
   { path: '/auth', screen: SignInScreen },
+  { path: '/access-recovery', screen: AccessRecoveryScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', screen: SignInScreen },
 ];

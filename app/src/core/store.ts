@@ -1,6 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
-import { authSlice } from '../accounts';
+import { accessRecoverySlice, authSlice } from '../accounts';
 import { appSlice, purposesSlice, stepSourceSlice } from '../activity';
 import { profileSlice } from '../profile';
 
@@ -11,6 +11,7 @@ import { visitedPagesSlice } from './visitedPages';
 const rootReducer = combineReducers({
   [api.reducerPath]: api.reducer,
   [authSlice.name]: authSlice.reducer,
+  [accessRecoverySlice.name]: accessRecoverySlice.reducer,
   [appSlice.name]: appSlice.reducer,
   [purposesSlice.name]: purposesSlice.reducer,
   [stepSourceSlice.name]: stepSourceSlice.reducer,

@@ -1,0 +1,42 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+/** What the password recovery screen has typed; it outlives the screen, unlike its step. */
+export interface AccessRecoveryState {
+  email: string;
+  code: number;
+  password: string;
+  /** shown under the e-mail field; empty when none */
+  error: string;
+  disabled: boolean;
+}
+
+const initialState: AccessRecoveryState = { email: '', code: 0, password: '', error: '', disabled: false };
+
+export const accessRecoverySlice = createSlice({
+  name: 'accessRecovery',
+  initialState,
+  reducers: {
+    setRecoveryEmail(state, action: PayloadAction<string>) {
+      state.email = action.payload;
+    },
+    setRecoveryCode(state, action: PayloadAction<number>) {
+      state.code = action.payload;
+    },
+    setRecoveryPassword(state, action: PayloadAction<string>) {
+      state.password = action.payload;
+    },
+    setRecoveryError(state, action: PayloadAction<string>) {
+      state.error = action.payload;
+    },
+    setRecoveryDisabled(state, action: PayloadAction<boolean>) {
+      state.disabled = action.payload;
+    },
+  },
+  selectors: {
+    selectAccessRecovery: (state) => state,
+  },
+});
+
+export const { setRecoveryEmail, setRecoveryCode, setRecoveryPassword, setRecoveryError, setRecoveryDisabled } =
+  accessRecoverySlice.actions;
+export const { selectAccessRecovery } = accessRecoverySlice.selectors;
