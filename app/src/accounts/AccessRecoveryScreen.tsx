@@ -11,8 +11,10 @@ import { RecoveryEmailStep, RecoveryPasswordStep } from './RecoverySteps';
 import { recoveryFailureText, recoverySucceeded } from './recoveryFailure';
 import { useRestorePasswordMutation, useUpdatePasswordMutation } from './recoveryApi';
 
-import buttons from './SignInForm.module.css';
+import buttons from '../core/views/Button.module.css';
+
 import styles from './AccessRecoveryScreen.module.css';
+import signIn from './SignInForm.module.css';
 
 export const CODE_SENT_TEXT = 'Письмо с кодом отправлено на почту!';
 export const PASSWORD_RESTORED_TEXT = 'Ваш пароль восстановлен!';
@@ -70,7 +72,7 @@ export default function AccessRecoveryScreen() {
       <ScreenHeader title="Восстановление пароля" />
       <div className={styles.content}>
         {stage === RecoveryStage.email ? <RecoveryEmailStep /> : <RecoveryPasswordStep />}
-        <button type="button" className={buttons.primaryButton} disabled={blocked} aria-busy={busy} onClick={() => void onPress()}>
+        <button type="button" className={signIn.primaryButton} disabled={blocked} aria-busy={busy} onClick={() => void onPress()}>
           {busy ? (
             <>
               <span className={buttons.spinner} aria-hidden="true" /> Загрузка

@@ -5,6 +5,8 @@ import { GoogleSignInButton } from './GoogleSignInButton';
 import { PasswordField } from './PasswordField';
 import { ServerDomainField } from './ServerDomainField';
 import { usePasswordSignIn } from './usePasswordSignIn';
+import buttons from '../core/views/Button.module.css';
+
 import fields from './fields.module.css';
 import styles from './SignInForm.module.css';
 
@@ -67,7 +69,7 @@ export function SignInForm({ serverFieldShown, onGoogleSignIn }: SignInFormProps
       <button type="submit" className={styles.primaryButton} disabled={busy} aria-busy={busy}>
         {busy ? (
           <>
-            <span className={styles.spinner} aria-hidden="true" /> Загрузка
+            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
           </>
         ) : (
           'Войти'

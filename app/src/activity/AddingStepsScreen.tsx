@@ -128,7 +128,7 @@ export default function AddingStepsScreen() {
         >
           {sending ? (
             <>
-              <span className={styles.spinner} aria-hidden="true" /> Загрузка
+              <span className={buttons.spinner} aria-hidden="true" /> Загрузка
             </>
           ) : (
             'Отправить на проверку'
