@@ -105,7 +105,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   });
 
   app.decorateRequest('caller', null);
-  app.decorate('authenticate', authenticateWith((token) => sessions.verify(token)));
+  const verify = (token: string) => sessions.verify(token);
+  app.decorate('authenticate', authenticateWith(verify));
+  app.decorate('authenticateIfToken', authenticateWith(verify, { tokenOptional: true }));
 
   // one encapsulated plugin per subsystem, each under the API prefix
   const subsystem = (routes: (scope: App) => void) =>

@@ -33,14 +33,27 @@ describe('POST customers', () => {
     expect(login.json().data.id).toBe(id);
   });
 
-  it('takes an avatar uploaded to avatars', async () => {
-    const at = new Date().toISOString();
-    await t.db.insertInto('images').values({ folder: 'avatars', name: 'c'.repeat(32) + '.jpg', customer_id: null, created_at: at }).execute();
-    const response = await register(registrationBody(platforms.open, { avatar: 'c'.repeat(32) + '.jpg' }));
-    expect(response.statusCode).toBe(200);
+  it('takes an avatar uploaded before sign-in, once', async () => {
+    const avatar = 'c'.repeat(32) + '.jpg';
+    await t.db.insertInto('images').values({ folder: 'avatars', name: avatar, customer_id: null, created_at: new Date().toISOString() }).execute();
+    const [first, second] = await Promise.all([
+      register(registrationBody(platforms.open, { email: 'first.avatar@example.com', avatar })),
+      register(registrationBody(platforms.open, { email: 'second.avatar@example.com', avatar })),
+    ]);
+    expect([first.statusCode, second.statusCode].sort()).toEqual([200, 400]);
+    const winner = first.statusCode === 200 ? first : second;
+    const image = await t.db.selectFrom('images').select('customer_id').where('name', '=', avatar).executeTakeFirstOrThrow();
+    expect(image.customer_id).toBe(winner.json<{ data: { id: number } }>().data.id);
+    expect((first.statusCode === 200 ? second : first).json()).toMatchObject({ errors: { avatar: ['Фотография не найдена. Загрузите её ещё раз'] } });
+    const accounts = await t.db.selectFrom('customers').select('id').where('email', 'in', ['first.avatar@example.com', 'second.avatar@example.com']).execute();
+    expect(accounts).toHaveLength(1);
   });
 
   const taken = 'member@demo.velmora';
+  beforeAll(async () => {
+    const owner = await t.idOf(taken);
+    await t.db.insertInto('images').values({ folder: 'avatars', name: 'e'.repeat(32) + '.jpg', customer_id: owner, created_at: new Date().toISOString() }).execute();
+  });
   it.each([
     ['a taken e-mail', { email: 'Member@Demo.Velmora' }, { email: ['Учетная запись с таким email уже существует'] }],
     ['an empty e-mail', { email: '  ' }, { email: ['Укажите адрес электронной почты'] }],
@@ -54,6 +67,7 @@ describe('POST customers', () => {
     ['a birthday of a child', { birthday: Math.floor(Date.now() / 1000) - 5 * 365 * 86400 }, { birthday: ['Возраст должен быть от 14 до 120 лет'] }],
     ['a gender out of range', { gender: 3 }, { gender: ['Выберите пол'] }],
     ['an avatar never uploaded', { avatar: 'd'.repeat(32) + '.jpg' }, { avatar: ['Фотография не найдена. Загрузите её ещё раз'] }],
+    ['an avatar of a signed-in user', { avatar: 'e'.repeat(32) + '.jpg' }, { avatar: ['Фотография не найдена. Загрузите её ещё раз'] }],
     ['an avatar that is a path', { avatar: '../../etc/passwd' }, { avatar: ['Фотография не найдена. Загрузите её ещё раз'] }],
     ['an unknown step source', { pedometer: 7 }, { pedometer: ['Неизвестный трекер'] }],
   ])('refuses %s', async (_name, changes, errors) => {

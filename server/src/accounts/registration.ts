@@ -11,7 +11,7 @@ import { hashPassword } from './passwords.ts';
 import { passwordStrongEnough } from './passwordRule.ts';
 import { accessCodeMatches } from './platforms.ts';
 import type { AccountsRepository } from './repository.ts';
-import type { RegistrationRepository } from './registrationRepository.ts';
+import { AvatarTakenError, type RegistrationRepository } from './registrationRepository.ts';
 import { throttled } from './service.ts';
 import type { SessionService } from './sessions.ts';
 import {
@@ -84,7 +84,7 @@ export function registrationService({ accounts, repo, sessions, throttle, captch
     if (birthdayText !== null) problems.add('birthday', birthdayText);
     if (parseGender(body.gender) === null) problems.add('gender', GENDER_CHOICE);
     const avatar = body.avatar ?? '';
-    if (avatar !== '' && (imageNameProblem(avatar) !== null || !(await repo.avatarExists(avatar)))) problems.add('avatar', AVATAR_UNKNOWN);
+    if (avatar !== '' && (imageNameProblem(avatar) !== null || !(await repo.avatarClaimable(avatar)))) problems.add('avatar', AVATAR_UNKNOWN);
     const pedometer = body.pedometer ?? null;
     if (pedometer !== null && !Object.values<number>(StepSource).includes(pedometer)) problems.add('pedometer', PEDOMETER_UNKNOWN);
   }
@@ -130,6 +130,7 @@ export function registrationService({ accounts, repo, sessions, throttle, captch
       } catch (error) {
         // the same address registered twice at once
         if (isUniqueViolation(error)) throw badRequest({ email: [EMAIL_TAKEN] });
+        if (error instanceof AvatarTakenError) throw badRequest({ avatar: [AVATAR_UNKNOWN] });
         throw error;
       }
     },

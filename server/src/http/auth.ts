@@ -21,6 +21,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** onRequest hook: the query `token` must name a live session. */
     authenticate: onRequestHookHandler;
+    /** onRequest hook: like `authenticate` when a `token` is given; without one the caller stays null. */
+    authenticateIfToken: onRequestHookHandler;
   }
 }
 
@@ -32,8 +34,9 @@ function tokenOf(request: FastifyRequest): string | null {
   return typeof token === 'string' && TOKEN_SHAPE.test(token) ? token : null;
 }
 
-export function authenticateWith(verify: SessionVerifier) {
+export function authenticateWith(verify: SessionVerifier, { tokenOptional = false } = {}) {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+    if (tokenOptional && (request.query as Record<string, unknown> | undefined)?.token === undefined) return undefined;
     const token = tokenOf(request);
     const caller = token === null ? null : await verify(token);
     if (caller === null) return reply.code(401).send(failure(INVALID_TOKEN));

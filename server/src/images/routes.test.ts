@@ -76,10 +76,34 @@ describe('POST images', () => {
     expect(row).toMatchObject({ folder: 'avatars', customer_id: await t.idOf('member@demo.velmora') });
   });
 
-  it('needs a signed-in user', async () => {
-    const response = await upload('?type=avatars', form([imagePart(await photo())]));
-    expect(response.statusCode).toBe(401);
-    expect(response.json()).toMatchObject({ errors: 'Invalid token' });
+  describe('before sign-in', () => {
+    const signedOut = async (folder: string, remoteAddress: string, query = '') =>
+      t.app.inject({ method: 'POST', url: `/api/v2/images?type=${folder}${query}`, remoteAddress, ...form([imagePart(await photo(40, 40))]) });
+
+    it('takes an avatar for the registration, owned by nobody until an account takes it', async () => {
+      const response = await signedOut('avatars', '10.9.0.1');
+      expect(response.statusCode).toBe(200);
+      const { avatar } = response.json<{ data: { avatar: string } }>().data;
+      const row = await t.db.selectFrom('images').select('customer_id').where('name', '=', avatar).executeTakeFirstOrThrow();
+      expect(row.customer_id).toBeNull();
+    });
+
+    it.each([
+      ['any other folder', 'steps', ''],
+      ['a token that names no session', 'avatars', '&token=' + 'x'.repeat(43)],
+    ])('refuses %s as signed out', async (_case, folder, query) => {
+      const response = await signedOut(folder, '10.9.0.2', query);
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toMatchObject({ errors: 'Invalid token' });
+    });
+
+    it('limits the uploads of one address, not of the next one', async () => {
+      for (let i = 0; i < 10; i++) expect((await signedOut('avatars', '10.9.0.3')).statusCode).toBe(200);
+      const refused = await signedOut('avatars', '10.9.0.3');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json<{ errors: { image: string[] } }>().errors.image[0]).toMatch(/^Слишком много запросов/);
+      expect((await signedOut('avatars', '10.9.0.4')).statusCode).toBe(200);
+    });
   });
 
   it.each([

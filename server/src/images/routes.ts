@@ -1,9 +1,11 @@
 import { ImageUploadSchema, envelopeOf } from '@velmora/contract';
-import { Role } from '@velmora/contract/enums';
+import { INVALID_TOKEN, Role } from '@velmora/contract/enums';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { callerOf } from '../http/auth.ts';
+import { FailureLog } from '../accounts/loginThrottle.ts';
+import { throttled } from '../accounts/service.ts';
+import { tooManyRequests } from '../accounts/texts.ts';
 import { FieldErrors, ok } from '../http/envelope.ts';
 import { RequestFailure, badRequest, forbidden, notFound } from '../http/errors.ts';
 import type { App } from '../http/types.ts';
@@ -79,26 +81,46 @@ async function sendImage(images: ImageService, request: FastifyRequest<{ Params:
   return reply.type(CONTENT_TYPES[extension]).send(file.data);
 }
 
-function uploadRoute(app: App, images: ImageService): void {
+/** Pictures a new employee may upload before having an account, per address. */
+const SIGNED_OUT_UPLOADS = { maxFailures: 10, windowMs: 10 * 60_000 };
+/** How long an avatar uploaded before sign-in waits for its registration. */
+const UNCLAIMED_AVATAR_MS = 24 * 60 * 60_000;
+
+function uploadRoute(app: App, images: ImageService, now: () => number): void {
+  const signedOutUploads = new FailureLog(SIGNED_OUT_UPLOADS, now);
+
+  /** The registration's photo comes before the account: avatars alone may be sent without a token. */
+  async function uploaderOf(request: FastifyRequest, folder: string): Promise<number | null> {
+    if (request.caller !== null) {
+      if (folderNeedsCurator(folder) && request.caller.role < Role.curator) throw forbidden(texts.CURATORS_ONLY);
+      return request.caller.customerId;
+    }
+    if (folder !== 'avatars') throw new RequestFailure(401, INVALID_TOKEN);
+    const waitMs = signedOutUploads.waitMs(request.ip);
+    if (waitMs > 0) throw throttled(waitMs, 'image', 'list', tooManyRequests(waitMs));
+    signedOutUploads.add(request.ip);
+    await images.removeUnclaimedAvatars(new Date(now() - UNCLAIMED_AVATAR_MS).toISOString());
+    return null;
+  }
+
   app.post(
     '/images',
     {
-      onRequest: app.authenticate,
+      onRequest: app.authenticateIfToken,
       schema: { querystring: UploadQuerySchema, response: { 200: envelopeOf(ImageUploadSchema) } },
       config: { fieldMessages: { type: { any: texts.UNKNOWN_FOLDER, required: texts.FOLDER_REQUIRED } } },
     },
     async (request) => {
-      const caller = callerOf(request);
       const folder = request.query.type;
       if (!isImageFolder(folder)) {
         const errors = new FieldErrors();
         errors.add('type', texts.UNKNOWN_FOLDER);
         throw badRequest(errors);
       }
-      if (folderNeedsCurator(folder) && caller.role < Role.curator) throw forbidden(texts.CURATORS_ONLY);
+      const uploader = await uploaderOf(request, folder);
       const input = await uploadedImage(request, images.maxBytes);
       try {
-        return ok({ avatar: await images.save(input, folder, caller.customerId) });
+        return ok({ avatar: await images.save(input, folder, uploader) });
       } catch (error) {
         if (error instanceof ImageRefusedError) throw refusal(error.reason, images.maxBytes);
         throw error;
@@ -111,10 +133,10 @@ function uploadRoute(app: App, images: ImageService): void {
  * POST /api/v2/images (signed in) and GET/HEAD /assets/images/:folder/:name (open: the client
  * builds picture addresses without a token; stored names are random and unguessable).
  */
-export function imageRoutes(app: App, images: ImageService): void {
+export function imageRoutes(app: App, images: ImageService, now: () => number = Date.now): void {
   void app.register(
     (scope, _options, done) => {
-      uploadRoute(scope, images);
+      uploadRoute(scope, images, now);
       done();
     },
     { prefix: '/api/v2' },

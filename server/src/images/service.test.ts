@@ -105,6 +105,25 @@ describe('saving a picture', () => {
   });
 });
 
+describe('avatars uploaded before sign-in', () => {
+  it('removes those no account took once they are old, and keeps the rest', async () => {
+    const picture = await solid(30, 30).png().toBuffer();
+    const [stale, taken, fresh] = [await images.save(picture, 'avatars', null), await images.save(picture, 'avatars', null), await images.save(picture, 'avatars', null)];
+    const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
+    await db.updateTable('images').set({ created_at: '2026-01-01T00:00:00.000Z' }).where('name', 'in', [stale, taken]).execute();
+    const platform = await db.insertInto('platforms').values({ title: 'Тест', type: 1, created_at: hourAgo }).returning('id').executeTakeFirstOrThrow();
+    await db.insertInto('customers').values({ platform_id: platform.id, email: 'taken@example.com', avatar: taken, role: 0, timezone: 0, created_at: hourAgo }).execute();
+
+    expect(await images.removeUnclaimedAvatars(hourAgo)).toBe(1);
+
+    const left = await db.selectFrom('images').select('name').where('folder', '=', 'avatars').execute();
+    expect(left.map((row) => row.name)).toEqual(expect.arrayContaining([taken, fresh]));
+    expect(left.map((row) => row.name)).not.toContain(stale);
+    expect(readdirSync(path.join(dataDir, 'images', 'avatars')).filter((file) => file.startsWith(stale.slice(0, 32)))).toEqual([]);
+    expect(existsSync(path.join(dataDir, 'images', 'avatars', sizedName(taken, 120)))).toBe(true);
+  });
+});
+
 describe('refusing what is not a usable picture', () => {
   const photo = () => noise(400, 300).jpeg({ quality: 90 }).toBuffer();
 

@@ -25,6 +25,8 @@ export interface ImageService {
   save(input: Buffer, folder: string, customerId: number | null): Promise<string>;
   /** A stored picture or one of its sizes; null for any other name, which never reaches the storage. */
   read(folder: string, name: string): Promise<StoredFile | null>;
+  /** Removes avatars uploaded before sign-in, before the given moment, that no account took. */
+  removeUnclaimedAvatars(before: string): Promise<number>;
 }
 
 export function createImageService({ db, dataDir, maxBytes, storage = localImageStorage(dataDir) }: ImageServiceOptions): ImageService {
@@ -49,6 +51,22 @@ export function createImageService({ db, dataDir, maxBytes, storage = localImage
         throw error;
       }
       return name;
+    },
+
+    async removeUnclaimedAvatars(before) {
+      const stale = await db
+        .selectFrom('images')
+        .select(['id', 'name'])
+        .where('folder', '=', 'avatars')
+        .where('customer_id', 'is', null)
+        .where('created_at', '<', before)
+        .where(({ not, exists, selectFrom }) => not(exists(selectFrom('customers').select('id').whereRef('customers.avatar', '=', 'images.name'))))
+        .execute();
+      for (const { id, name } of stale) {
+        await db.deleteFrom('images').where('id', '=', id).execute();
+        await Promise.allSettled([name, ...IMAGE_SIZES.map((size) => sizedName(name, size))].map((file) => storage.remove('avatars', file)));
+      }
+      return stale.length;
     },
 
     async read(folder, name) {
