@@ -60,7 +60,7 @@ export function createImageService({ db, dataDir, maxBytes, storage = localImage
         .where('folder', '=', 'avatars')
         .where('customer_id', 'is', null)
         .where('created_at', '<', before)
-        .where(({ not, exists, selectFrom }) => not(exists(selectFrom('customers').select('id').whereRef('customers.avatar', '=', 'images.name'))))
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('customers').select('id').whereRef('customers.avatar', '=', 'images.name'))))
         .execute();
       for (const { id, name } of stale) {
         await db.deleteFrom('images').where('id', '=', id).execute();
