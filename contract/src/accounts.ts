@@ -43,6 +43,7 @@ export type PlatformListQuery = Static<typeof PlatformListQuerySchema>;
 export const PlatformListSchema = Type.Array(
   Type.Object({ id: Type.Integer(), title: Type.String(), type: Type.Integer(), image: Type.String(), included_polls: Type.Boolean() }),
 );
+export type PlatformList = Static<typeof PlatformListSchema>;
 
 /** GET platforms/check-code: `success` tells whether the code opens the platform. */
 export const CheckCodeQuerySchema = Type.Object({
@@ -69,8 +70,8 @@ export const RegistrationBodySchema = Type.Object({
   platform_code: Type.Optional(AccessCode),
   device_token: Type.Optional(Type.String({ maxLength: 256 })),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
-  /** a StepSource value, or null when none */
-  pedometer: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+  /** a StepSource value, or null when none; null comes first, or type coercion would read it as 0 */
+  pedometer: Type.Optional(Type.Union([Type.Null(), Type.Integer()])),
 });
 export type RegistrationBody = Static<typeof RegistrationBodySchema>;
 

@@ -15,6 +15,7 @@ import { registrationRepository } from './accounts/registrationRepository.ts';
 import { sessionService } from './accounts/sessions.ts';
 import { activityService, activityStores, systemClock, type Clock } from './activity/index.ts';
 import { activityRoutes } from './activity/routes.ts';
+import { registerConsultation } from './consultation/index.ts';
 import { noAlerts } from './core/alerts.ts';
 import { bannerRepository } from './core/bannerRepository.ts';
 import { bannerService } from './core/banners.ts';
@@ -34,6 +35,7 @@ import { profileRepository } from './profile/repository.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { profileService } from './profile/service.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
+import { shopRoutes, shopService, shopStores } from './shop/index.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -98,10 +100,14 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   const verifyGoogle =
     options.verifyGoogle ?? googleVerifier(settings, (error) => app.log.warn({ err: error }, 'Google keys unavailable'));
   const activity = activityService(activityStores(db), options.clock ?? systemClock);
+  const mail = options.mail ?? mailTransport(settings);
+  const images = createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes });
   const profile = profileService({
     repo: profileRepository(db),
     activity,
     forgetSessions: (customerId) => sessions.forgetCustomer(customerId),
+    removePicture: (picture) => images.removeFiles(picture.folder, picture.name),
+    onPictureError: (error, picture) => app.log.error({ err: error, picture }, 'Picture of a deleted account not removed'),
   });
 
   app.decorateRequest('caller', null);
@@ -129,20 +135,22 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
       recovery: recoveryService({
         repo: registrations,
         sessions,
-        mail: options.mail ?? mailTransport(settings),
+        mail,
         onMailError: (error) => app.log.error({ err: error }, 'Recovery mail not sent'),
       }),
     }),
   );
   subsystem((scope) => profileRoutes(scope, profile));
   subsystem((scope) => activityRoutes(scope, activity));
+  subsystem((scope) => registerConsultation(scope, { db, settings, mail }));
+  subsystem((scope) => shopRoutes(scope, shopService(shopStores(db), options.clock ?? systemClock)));
   subsystem((scope) => {
     versionRoutes(scope, settings);
     bannerRoutes(scope, bannerService(bannerRepository(db)));
     alertsRoutes(scope, noAlerts);
   });
   worldTimeRoutes(app);
-  imageRoutes(app, createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes }));
+  imageRoutes(app, images);
   registerClientFiles(app, settings.clientDir);
   return app;
 }

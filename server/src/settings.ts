@@ -62,6 +62,12 @@ export interface Settings {
   smtpUrl: string;
   /** `MAIL_FROM` ("Velmora <no-reply@velmora.local>"): the sender of the mails. */
   mailFrom: string;
+  /**
+   * `CONSULTATION_EMAIL` ("consultation@velmora.local" in demo mode, else empty): where consultation
+   * requests are mailed for an organisation that names no address of its own; empty: such an
+   * organisation offers no consultation.
+   */
+  consultationEmail: string;
 }
 
 export class SettingsError extends Error {
@@ -76,6 +82,7 @@ const DAY = 24 * 60 * 60;
 export const DEMO_PASSWORD_DEFAULT = 'velmora-demo';
 export const DEMO_TOTP_SECRET_DEFAULT = 'KVKFKRCPNZQUYMLX';
 export const DEMO_CLOSED_CODE_DEFAULT = '4321';
+export const DEMO_CONSULTATION_EMAIL = 'consultation@velmora.local';
 
 /** app/dist beside this server's sources, whatever the working directory. */
 const defaultClientDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -126,6 +133,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const smtpUrl = text('SMTP_URL', '');
   if (smtpUrl !== '' && !/^smtps?:\/\/\S+$/.test(smtpUrl)) problems.push('SMTP_URL must start with smtp:// or smtps://');
 
+  const consultationEmail = text('CONSULTATION_EMAIL', demo ? DEMO_CONSULTATION_EMAIL : '').toLowerCase();
+  if (consultationEmail !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(consultationEmail)) problems.push('CONSULTATION_EMAIL must be an e-mail address');
+
   const wsLink = text('WS_LINK', '');
   if (wsLink !== '' && !/^wss?:\/\/\S+$/.test(wsLink)) problems.push('WS_LINK must start with ws:// or wss://');
 
@@ -156,6 +166,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     demoClosedCode,
     smtpUrl,
     mailFrom: text('MAIL_FROM', 'Velmora <no-reply@velmora.local>'),
+    consultationEmail,
   };
   try {
     new URL(settings.googleJwksUrl);

@@ -33,6 +33,11 @@ describe('POST customers', () => {
     expect(login.json().data.id).toBe(id);
   });
 
+  it('takes a registration without a step source', async () => {
+    const response = await register(registrationBody(platforms.open, { email: 'no.tracker@example.com', pedometer: null }));
+    expect(response.json()).toMatchObject({ success: true });
+  });
+
   it('takes an avatar uploaded before sign-in, once', async () => {
     const avatar = 'c'.repeat(32) + '.jpg';
     await t.db.insertInto('images').values({ folder: 'avatars', name: avatar, customer_id: null, created_at: new Date().toISOString() }).execute();

@@ -6,6 +6,7 @@ import { nowIso, type Db } from '../db/database.ts';
 import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
 import { bannerCommand } from './bannerCommands.ts';
 import { proofCommand } from './proofCommands.ts';
+import { shopCommand } from './shopCommands.ts';
 import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
 
 export { AdminError, UsageError } from './arguments.ts';
@@ -23,6 +24,11 @@ export const USAGE = `Usage: npm run admin -- <command>
   banners add --image <path on the API host, or ""> [--link <https address>]
               [--tag challenges|lessons|news --object <id>] [--platform <organisation id>] [--order=<n>] [--inactive]
   banners remove --id <banner id>
+  shop categories add --platform <organisation id> --name "<name>" [--order=<n>]
+  shop products add --category <category id> --title "<title>" --price <coins> --stock <pieces>
+              [--description "<html>"] [--image <stored name in the shop folder>] [--order=<n>]
+  shop promo-codes add --product <product id> --codes "<code>,<code>,…" [--annotation "<text>"]
+                                                (each code is handed out once, with one purchase)
   help
 
 The database is the one the server uses: DATA_DIR (default ./data) or DATABASE_URL.`;
@@ -116,6 +122,8 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
       return proofCommand(db, args, out);
     case 'banners':
       return bannerCommand(db, args, out);
+    case 'shop':
+      return shopCommand(db, args, out);
     case 'help':
     case '--help':
       out(USAGE);

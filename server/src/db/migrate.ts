@@ -5,6 +5,8 @@ import * as twoFactorLastStep from './migrations/0002_two_factor_last_step.ts';
 import * as activity from './migrations/0003_activity.ts';
 import * as stepsQuantityIndex from './migrations/0004_steps_quantity_index.ts';
 import * as registration from './migrations/0005_registration.ts';
+import * as shop from './migrations/0006_shop.ts';
+import * as consultation from './migrations/0007_consultation.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -13,6 +15,8 @@ const migrations: Record<string, Migration> = {
   '0003_activity': activity,
   '0004_steps_quantity_index': stepsQuantityIndex,
   '0005_registration': registration,
+  '0006_shop': shop,
+  '0007_consultation': consultation,
 };
 
 const provider: MigrationProvider = {

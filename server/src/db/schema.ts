@@ -13,6 +13,8 @@ export interface PlatformTable {
   image: Generated<string>;
   included_polls: Generated<number>;
   created_at: string;
+  /** Where its members' consultation requests are mailed; null: the server's `CONSULTATION_EMAIL`. */
+  consultation_email: string | null;
 }
 
 export interface CustomerTable {
@@ -155,6 +157,90 @@ export interface RecoveryCodeTable {
   created_at: string;
 }
 
+export interface ShopCategoryTable {
+  id: Generated<number>;
+  platform_id: number;
+  name: string;
+  sort_order: Generated<number>;
+  created_at: string;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  platform_id: number;
+  /** A category of the same organisation. */
+  category_id: number;
+  title: string;
+  /** HTML, shown formatted by the client. */
+  description: Generated<string>;
+  /** In coins. */
+  price: number;
+  /** Pieces left; never below 0. */
+  stock: Generated<number>;
+  /** Stored name in the `shop` folder, or ''. */
+  image: Generated<string>;
+  active: Generated<number>;
+  sort_order: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PromoCodeTable {
+  id: Generated<number>;
+  product_id: number;
+  code: string;
+  annotation: Generated<string>;
+  /** Who got the code; null (with `claimed_at`) while it is free. */
+  customer_id: number | null;
+  claimed_at: string | null;
+  created_at: string;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  customer_id: number;
+  platform_id: number;
+  /** Coins debited, the sum of the lines' prices. */
+  total: number;
+  created_at: string;
+}
+
+/** One product of an order, as it was when bought. */
+export interface OrderLineTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  position: number;
+  title: string;
+  description: string;
+  price: number;
+  image: string;
+  promo_code_id: number | null;
+}
+
+export interface SpecialistTable {
+  id: Generated<number>;
+  platform_id: number;
+  profession: string;
+  sort_order: Generated<number>;
+  created_at: string;
+}
+
+export interface ConsultationRequestTable {
+  id: Generated<number>;
+  customer_id: number;
+  specialist_id: number;
+  name: string;
+  phone: string;
+  city: string;
+  comment: string;
+  /** "Видео", "Телефон" or "Чат". */
+  type: string;
+  created_at: string;
+  /** null while the mail to the organisation has not gone out. */
+  mailed_at: string | null;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -167,4 +253,11 @@ export interface Database {
   banners: BannerTable;
   captchas: CaptchaTable;
   recovery_codes: RecoveryCodeTable;
+  shop_categories: ShopCategoryTable;
+  products: ProductTable;
+  promo_codes: PromoCodeTable;
+  orders: OrderTable;
+  order_lines: OrderLineTable;
+  specialists: SpecialistTable;
+  consultation_requests: ConsultationRequestTable;
 }

@@ -27,7 +27,11 @@ export interface ImageService {
   read(folder: string, name: string): Promise<StoredFile | null>;
   /** Removes avatars uploaded before sign-in, before the given moment, that no account took. */
   removeUnclaimedAvatars(before: string): Promise<number>;
+  /** Removes the files of a picture and its sizes, once its record is gone; quiet for files already gone. */
+  removeFiles(folder: string, name: string): Promise<void>;
 }
+
+const filesOf = (name: string) => [...IMAGE_SIZES.map((size) => sizedName(name, size)), name];
 
 export function createImageService({ db, dataDir, maxBytes, storage = localImageStorage(dataDir) }: ImageServiceOptions): ImageService {
   return {
@@ -67,6 +71,12 @@ export function createImageService({ db, dataDir, maxBytes, storage = localImage
         await Promise.allSettled([name, ...IMAGE_SIZES.map((size) => sizedName(name, size))].map((file) => storage.remove('avatars', file)));
       }
       return stale.length;
+    },
+
+    async removeFiles(folder, name) {
+      if (!isImageFolder(folder) || storedFileExtension(name) === null) return;
+      // the full picture first: without it the sizes are never asked for
+      for (const file of filesOf(name).reverse()) await storage.remove(folder, file);
     },
 
     async read(folder, name) {

@@ -1,7 +1,11 @@
+import { randomBytes } from 'node:crypto';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { totp } from '../accounts/totp.ts';
+import { EMAIL_FORMAT, FIELD_REQUIRED, NAME_LENGTH, PHONE_FORMAT, SURNAME_LENGTH } from './formRules.ts';
+import { AVATAR_UNKNOWN } from './profileChange.ts';
 
 let t: TestApp;
 let token: string;
@@ -17,6 +21,12 @@ afterAll(() => t.close());
 
 const patch = (body: object, as = token) => t.app.inject({ method: 'PATCH', url: api('customers', as), body });
 const row = () => t.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+/** The record an avatar upload leaves; the files do not matter here. */
+async function uploadedAvatar(customerId: number): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.jpg`;
+  await t.db.insertInto('images').values({ folder: 'avatars', name, customer_id: customerId, created_at: new Date().toISOString() }).execute();
+  return name;
+}
 const years = (n: number) => Math.floor(Date.now() / 1000) - Math.round(n * 365.25 * 86400);
 
 describe('PATCH customers', () => {
@@ -33,6 +43,7 @@ describe('PATCH customers', () => {
 
   it('changes the profile fields the editing screen sends', async () => {
     const birthday = years(30);
+    const avatar = await uploadedAvatar(id);
     const response = await patch({
       id,
       name: '  Мария ',
@@ -41,52 +52,76 @@ describe('PATCH customers', () => {
       birthday,
       phone: '+7 (999) 000-11-22',
       email: 'Maria.New@Demo.Velmora',
-      avatar: 'a1b2c3_d4.jpg',
+      avatar,
       two_factor: false,
     });
     expect(response.json()).toEqual({ success: true, data: null });
     expect(await row()).toMatchObject({
-      name: 'Мария', surname: 'Иванова', gender: 2, birthday, phone: '+7 (999) 000-11-22', email: 'maria.new@demo.velmora', avatar: 'a1b2c3_d4.jpg', two_factor_enabled: 0,
+      name: 'Мария', surname: 'Иванова', gender: 2, birthday, phone: '+7 (999) 000-11-22', email: 'maria.new@demo.velmora', avatar, two_factor_enabled: 0,
     });
     await patch({ email, avatar: '' });
-    expect((await row()).avatar).toBe('a1b2c3_d4.jpg');
+    expect((await row()).avatar).toBe(avatar);
+  });
+
+  it('keeps the e-mail when the form sends it empty, since the user signs in with it', async () => {
+    expect((await patch({ email: '', name: 'Мария' })).json()).toEqual({ success: true, data: null });
+    expect((await row()).email).toBe(email);
   });
 
   it.each([
-    ['an empty name', { name: '   ' }, { name: ['Введите имя'] }],
-    ['an empty surname', { surname: '' }, { surname: ['Введите фамилию'] }],
-    ['an overlong name', { name: 'я'.repeat(65) }, { name: ['Не более 64 символов'] }],
+    ['a name of 2 and a surname of 20 letters', { name: 'Ян', surname: 'я'.repeat(20) }],
+    ['a full phone mask', { phone: '+7 (912) 000-00-00' }],
+    ['a phone without the mask', { phone: '+79120000000' }],
+    ['the shortest e-mail', { email: 'm@x.y' }],
+  ])('takes %s', async (_name, body) => {
+    expect((await patch(body)).json()).toEqual({ success: true, data: null });
+    expect(await row()).toMatchObject(body);
+    await patch({ name: 'Мария', surname: 'Соколова', email });
+  });
+
+  let othersAvatar = '';
+  beforeAll(async () => {
+    othersAvatar = await uploadedAvatar(await t.idOf('member@demo.velmora'));
+  });
+  it.each([
+    ['an empty name', { name: '   ' }, { name: [FIELD_REQUIRED] }],
+    ['an empty surname', { surname: '' }, { surname: [FIELD_REQUIRED] }],
+    ['a name of one letter', { name: 'М' }, { name: [NAME_LENGTH] }],
+    ['a name of 21 letters', { name: 'я'.repeat(21) }, { name: [NAME_LENGTH] }],
+    ['a surname of 21 letters', { surname: 'я'.repeat(21) }, { surname: [SURNAME_LENGTH] }],
+    ['a name too long for the request', { name: 'я'.repeat(65) }, { name: [NAME_LENGTH] }],
     ['gender 3', { gender: 3 }, { gender: ['Выберите пол'] }],
     ['gender "x"', { gender: 'x' }, { gender: ['Выберите пол'] }],
     ['a 10-year-old', { birthday: years(10) }, { birthday: ['Возраст должен быть от 14 до 120 лет'] }],
     ['a birthday 130 years ago', { birthday: years(130) }, { birthday: ['Возраст должен быть от 14 до 120 лет'] }],
     ['a birthday in the future', { birthday: years(-1) }, { birthday: ['Возраст должен быть от 14 до 120 лет'] }],
     ['a huge birthday', { birthday: 1e300 }, { birthday: ['Возраст должен быть от 14 до 120 лет'] }],
-    ['a phone with letters', { phone: '+7 (999) abc-11-22' }, { phone: ['Неверный формат телефона'] }],
-    ['a phone of 9 digits', { phone: '123-456-789' }, { phone: ['Неверный формат телефона'] }],
-    ['a phone of 16 digits', { phone: '1234567890123456' }, { phone: ['Неверный формат телефона'] }],
-    ['a malformed e-mail', { email: 'maria@demo' }, { email: ['Неверный формат почты'] }],
+    ['an empty phone', { phone: '' }, { phone: [FIELD_REQUIRED] }],
+    ['a phone with letters', { phone: '+7 (999) abc-11-22' }, { phone: [PHONE_FORMAT] }],
+    ['a partly filled mask', { phone: '+7 (912) 345-6_-__' }, { phone: [PHONE_FORMAT] }],
+    ['a mask short of one digit', { phone: '+7 (912) 345-67-0' }, { phone: [PHONE_FORMAT] }],
+    ['a phone of 9 digits', { phone: '123-456-789' }, { phone: [PHONE_FORMAT] }],
+    ['a phone of 16 digits', { phone: '1234567890123456' }, { phone: [PHONE_FORMAT] }],
+    ['a phone too long for the request', { phone: '1'.repeat(40) }, { phone: [PHONE_FORMAT] }],
+    ['an e-mail without a dot after the at sign', { email: 'maria@demo' }, { email: [EMAIL_FORMAT] }],
+    ['an e-mail with a blank', { email: 'maria sokolova@demo.velmora' }, { email: [EMAIL_FORMAT] }],
     ["another user's e-mail", { email: 'Member@demo.velmora' }, { email: ['Эта почта уже занята'] }],
     ['an avatar path', { avatar: '../../etc/passwd' }, { avatar: ['Неверное имя изображения'] }],
     ['an avatar with two dots', { avatar: 'a.b.jpg' }, { avatar: ['Неверное имя изображения'] }],
-    ['an avatar without extension', { avatar: 'avatar' }, { avatar: ['Неверное имя изображения'] }],
-    ['two-factor on without a secret', { two_factor: true }, { two_factor: ['Сначала получите ссылку для приложения-аутентификатора'] }],
+    ['an avatar never uploaded', { avatar: 'b'.repeat(32) + '.jpg' }, { avatar: [AVATAR_UNKNOWN] }],
+    ["an avatar another user uploaded", { avatar: () => othersAvatar }, { avatar: [AVATAR_UNKNOWN] }],
     ['two-factor 5', { two_factor: 5 }, { two_factor: ['Неверное значение поля'] }],
     ['a time zone of 15', { timezone: 15 }, { timezone: ['Неверный часовой пояс'] }],
     ['a version of text', { version: 'new' }, { version: ['Неверное значение поля'] }],
     ['an id beyond integers', { id: 1e20 }, { id: ['Значение должно быть не больше 2147483647'] }],
-    ['several faults at once', { name: '', phone: '1' }, { name: ['Введите имя'], phone: ['Неверный формат телефона'] }],
+    ['several faults at once', { name: '', phone: '1' }, { name: [FIELD_REQUIRED], phone: [PHONE_FORMAT] }],
   ])('refuses %s with a field text and changes nothing', async (_name, body, errors) => {
     const before = await row();
-    const response = await patch({ ...body, surname: (body as { surname?: string }).surname ?? 'Новая' });
+    const sent = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, typeof value === 'function' ? value() : value]));
+    const response = await patch({ ...sent, surname: (body as { surname?: string }).surname ?? 'Новая' });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ success: false, data: null, errors });
     expect(await row()).toEqual(before);
-  });
-
-  it('clears the phone when it is sent empty', async () => {
-    await patch({ phone: '' });
-    expect((await row()).phone).toBeNull();
   });
 
   it("refuses to change another user's record", async () => {
@@ -130,34 +165,28 @@ describe('GET two-fa-code', () => {
   });
 });
 
-describe('DELETE customers', () => {
-  it('removes the personal data, keeps the totals rows, and ends every session of the account', async () => {
-    const victim = 'ivan.petrov@demo.velmora';
-    const victimId = await t.idOf(victim);
-    const [first, second] = [await t.signIn(victim), await t.signIn(victim)];
-    const stepsOf = () => t.db.selectFrom('steps').select(['date', 'quantity']).where('customer_id', '=', victimId).orderBy('date').execute();
-    const stepsBefore = await stepsOf();
-    expect(stepsBefore.length).toBeGreaterThan(0);
+describe('the two-factor switch of the editing form', () => {
+  const alexey = 'alexey.morozov@demo.velmora';
+  const signIn = (two_factor: string) =>
+    t.app.inject({ method: 'POST', url: api('login'), body: { email: alexey, password: t.settings.demoPassword, two_factor } });
 
-    const response = await t.app.inject({ method: 'DELETE', url: api('customers', first) });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ success: true, data: null });
+  it('turns two-factor sign-in on when saved on before the link is asked for, and off when saved off', async () => {
+    const own = await t.signIn(alexey);
+    const alexeyId = await t.idOf(alexey);
+    const save = (two_factor: boolean) => patch({ id: alexeyId, name: 'Алексей', phone: '+7 (912) 345-67-07', email: alexey, avatar: '', two_factor }, own);
 
-    const erased = await t.db.selectFrom('customers').selectAll().where('id', '=', victimId).executeTakeFirstOrThrow();
-    expect(erased).toMatchObject({
-      email: null, password_hash: null, name: '', surname: '', phone: null, birthday: null, avatar: '',
-      device_token: null, two_factor_secret: null, google_sub: null,
-    });
-    expect(erased.deleted_at).not.toBeNull();
-    const sessions = await t.db.selectFrom('sessions').select('revoked_at').where('customer_id', '=', victimId).execute();
-    expect(sessions.every((s) => s.revoked_at !== null)).toBe(true);
-    expect(await stepsOf()).toEqual(stepsBefore);
+    expect((await save(true)).json()).toEqual({ success: true, data: null });
+    const link = (await t.app.inject({ url: api('two-fa-code', own) })).json().data.link as string;
+    const secret = new URL(link).searchParams.get('secret')!;
+    expect((await signIn('')).json().errors).toEqual({ two_factor: ['Код 2FA не заполнен'] });
+    expect((await signIn(totp(secret))).statusCode).toBe(200);
 
-    for (const old of [first, second]) {
-      expect((await t.app.inject({ url: api('version', old) })).json()).toEqual({ success: false, data: null, errors: 'Invalid token' });
-    }
-    const login = await t.app.inject({ method: 'POST', url: api('login'), body: { email: victim, password: t.settings.demoPassword } });
-    expect(login.json().errors).toEqual({ password: ['Неверная почта или пароль'] });
-    expect((await t.app.inject({ url: api(`customers/${victimId}`, token) })).statusCode).toBe(404);
+    // saving again with the switch on keeps it on and hands out the same link
+    expect((await save(true)).statusCode).toBe(200);
+    expect((await t.app.inject({ url: api('two-fa-code', own) })).json().data.link).toBe(link);
+    expect((await signIn('')).json().errors).toEqual({ two_factor: ['Код 2FA не заполнен'] });
+
+    expect((await save(false)).statusCode).toBe(200);
+    expect((await signIn('')).statusCode).toBe(200);
   });
 });

@@ -1,23 +1,14 @@
 import type { ProfileChange } from '@velmora/contract';
 
-import {
-  GENDER_CHOICE,
-  birthdayProblem,
-  emailProblem,
-  imageNameProblem,
-  nameProblem,
-  normaliseEmail,
-  parseGender,
-  phoneProblem,
-} from '../core/personFields.ts';
+import { GENDER_CHOICE, birthdayProblem, imageNameProblem, normaliseEmail, parseGender } from '../core/personFields.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { GENERIC_FIELD } from '../http/validationMessages.ts';
+import { FIELD_REQUIRED, NAME_LENGTH, SURNAME_LENGTH, formEmailProblem, formPhoneProblem, personNameProblem } from './formRules.ts';
 import type { CustomerChanges } from './repository.ts';
 
-export const TWO_FACTOR_NEEDS_SECRET = 'Сначала получите ссылку для приложения-аутентификатора';
+export const AVATAR_UNKNOWN = 'Фотография не найдена. Загрузите её ещё раз';
 
 export interface ChangeContext {
-  hasTwoFactorSecret: boolean;
   now: Date;
 }
 
@@ -28,8 +19,9 @@ function flagOf(value: boolean | number): boolean | null {
 }
 
 /**
- * The columns a PATCH of the profile changes, or the field texts that refuse it. The e-mail's
- * uniqueness needs the database and is checked by the caller.
+ * The columns a PATCH of the profile changes, or the field texts that refuse it, by the rules of the
+ * editing form. The e-mail's uniqueness, the avatar's owner and the two-factor secret need the
+ * database and are the caller's.
  */
 export function profileChanges(body: ProfileChange, context: ChangeContext): { changes: CustomerChanges; errors: FieldErrors } {
   const changes: CustomerChanges = {};
@@ -47,8 +39,8 @@ export function profileChanges(body: ProfileChange, context: ChangeContext): { c
     changes.last_seen_at = context.now.toISOString();
   }
 
-  if (body.name !== undefined && check('name', nameProblem(body.name, 'Введите имя'))) changes.name = body.name.trim();
-  if (body.surname !== undefined && check('surname', nameProblem(body.surname, 'Введите фамилию'))) {
+  if (body.name !== undefined && check('name', personNameProblem(body.name, NAME_LENGTH))) changes.name = body.name.trim();
+  if (body.surname !== undefined && check('surname', personNameProblem(body.surname, SURNAME_LENGTH))) {
     changes.surname = body.surname.trim();
   }
   if (body.gender !== undefined) {
@@ -61,13 +53,11 @@ export function profileChanges(body: ProfileChange, context: ChangeContext): { c
   }
   if (body.phone !== undefined) {
     const phone = body.phone.trim();
-    if (phone === '') changes.phone = null;
-    else if (check('phone', phoneProblem(phone))) changes.phone = phone;
+    if (check('phone', phone === '' ? FIELD_REQUIRED : formPhoneProblem(phone))) changes.phone = phone;
   }
-  if (body.email !== undefined) {
-    const email = normaliseEmail(body.email);
-    if (check('email', emailProblem(email))) changes.email = email;
-  }
+  // The form lets the e-mail be left empty; the address stays, since it is how the user signs in.
+  const email = body.email === undefined ? '' : normaliseEmail(body.email);
+  if (email !== '' && check('email', formEmailProblem(email))) changes.email = email;
   // an empty avatar means the picture was not changed on this screen
   if (body.avatar !== undefined && body.avatar !== '' && check('avatar', imageNameProblem(body.avatar))) {
     changes.avatar = body.avatar;
@@ -75,7 +65,6 @@ export function profileChanges(body: ProfileChange, context: ChangeContext): { c
   if (body.two_factor !== undefined) {
     const on = flagOf(body.two_factor);
     if (on === null) errors.add('two_factor', GENERIC_FIELD);
-    else if (on && !context.hasTwoFactorSecret) errors.add('two_factor', TWO_FACTOR_NEEDS_SECRET);
     else changes.two_factor_enabled = on ? 1 : 0;
   }
   return { changes, errors };

@@ -37,6 +37,14 @@ const profileColumns = [
 
 export type CustomerChanges = Updateable<CustomerTable>;
 
+export interface StoredPicture {
+  folder: string;
+  name: string;
+}
+
+/** Folders of pictures that only their uploader's own records show; the rest is content others read. */
+const PERSONAL_FOLDERS = ['avatars', 'steps'];
+
 export function profileRepository(db: Db) {
   async function twoFactorSecret(id: number): Promise<string | null> {
     const row = await db.selectFrom('customers').select('two_factor_secret').where('id', '=', id).executeTakeFirst();
@@ -66,6 +74,18 @@ export function profileRepository(db: Db) {
       return row !== undefined;
     },
 
+    /** Whether the customer uploaded this picture as an avatar. */
+    async uploadedAvatar(name: string, customerId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('images')
+        .select('id')
+        .where('folder', '=', 'avatars')
+        .where('name', '=', name)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+
     async updateCustomer(id: number, changes: CustomerChanges): Promise<void> {
       if (Object.keys(changes).length === 0) return;
       await db.updateTable('customers').set(changes).where('id', '=', id).execute();
@@ -82,9 +102,14 @@ export function profileRepository(db: Db) {
       return twoFactorSecret(id);
     },
 
-    /** Nothing that identifies the person stays; the totals rows keep only the bare id. */
-    async erasePerson(id: number, at: string): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+    /**
+     * Nothing that identifies the person stays: the row keeps the bare id for the totals other
+     * people's rankings need, the sessions and recovery codes go, and so do the records of the
+     * personal pictures, whose names are handed back for their files to be removed. Pictures shown
+     * to others (posts, messages) stay, no longer linked to the uploader.
+     */
+    async erasePerson(id: number, at: string): Promise<StoredPicture[]> {
+      return db.transaction().execute(async (trx) => {
         await trx
           .updateTable('customers')
           .set({
@@ -98,18 +123,29 @@ export function profileRepository(db: Db) {
             device_token: null,
             two_factor_enabled: 0,
             two_factor_secret: null,
+            two_factor_last_step: null,
             google_sub: null,
             online: 0,
             deleted_at: at,
           })
           .where('id', '=', id)
           .execute();
-        await trx
-          .updateTable('sessions')
-          .set({ revoked_at: at })
+        await trx.deleteFrom('sessions').where('customer_id', '=', id).execute();
+        await trx.deleteFrom('recovery_codes').where('customer_id', '=', id).execute();
+        await trx.deleteFrom('consultation_requests').where('customer_id', '=', id).execute();
+        const personal = await trx
+          .selectFrom('images')
+          .select(['id', 'folder', 'name'])
           .where('customer_id', '=', id)
-          .where('revoked_at', 'is', null)
+          .where('folder', 'in', PERSONAL_FOLDERS)
+          // a picture someone else's account shows as its avatar is theirs to keep
+          .where((eb) =>
+            eb.not(eb.exists(eb.selectFrom('customers').select('id').whereRef('customers.avatar', '=', 'images.name').where('customers.id', '<>', id))),
+          )
           .execute();
+        if (personal.length > 0) await trx.deleteFrom('images').where('id', 'in', personal.map((picture) => picture.id)).execute();
+        await trx.updateTable('images').set({ customer_id: null }).where('customer_id', '=', id).execute();
+        return personal.map(({ folder, name }) => ({ folder, name }));
       });
     },
   };

@@ -4,11 +4,20 @@ import { Type } from 'typebox';
 import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
+import { EMAIL_FORMAT, NAME_LENGTH, PHONE_FORMAT, SURNAME_LENGTH } from './formRules.ts';
 import type { ProfileService } from './service.ts';
 
 const CustomerParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const profileAnswer = { 200: envelopeOf(ProfileRecordSchema) };
 const nothingAnswer = { 200: envelopeOf(Type.Null()) };
+
+// values past the schema's bounds get the editing form's texts too
+const changeMessages = {
+  name: { any: NAME_LENGTH },
+  surname: { any: SURNAME_LENGTH },
+  phone: { any: PHONE_FORMAT },
+  email: { any: EMAIL_FORMAT },
+};
 
 export function profileRoutes(app: App, profile: ProfileService): void {
   const signedIn = { onRequest: app.authenticate };
@@ -17,7 +26,8 @@ export function profileRoutes(app: App, profile: ProfileService): void {
     ok(await profile.profileOf(callerOf(request), request.params.id)),
   );
 
-  app.patch('/customers', { ...signedIn, schema: { body: ProfileChangeSchema, response: nothingAnswer } }, async (request) => {
+  const changeOptions = { ...signedIn, schema: { body: ProfileChangeSchema, response: nothingAnswer }, config: { fieldMessages: changeMessages } };
+  app.patch('/customers', changeOptions, async (request) => {
     await profile.changeProfile(callerOf(request), request.body);
     return ok(null);
   });

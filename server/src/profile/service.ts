@@ -8,8 +8,8 @@ import type { Caller } from '../http/auth.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
 import { withinOrganisation } from '../http/scope.ts';
-import { profileChanges } from './profileChange.ts';
-import type { ProfileRepository, ProfileRow } from './repository.ts';
+import { AVATAR_UNKNOWN, profileChanges } from './profileChange.ts';
+import type { ProfileRepository, ProfileRow, StoredPicture } from './repository.ts';
 
 export const USER_NOT_FOUND = 'Пользователь не найден';
 export const EMAIL_TAKEN = 'Эта почта уже занята';
@@ -29,11 +29,15 @@ interface ProfileDeps {
   repo: ProfileRepository;
   activity: ActivityService;
   programCounts?: ProgramCounts;
-  /** Stops this process trusting sessions it has verified lately (the deletion revokes them). */
+  /** Stops this process trusting sessions it has verified lately (the deletion removes them). */
   forgetSessions?: (customerId: number) => void;
+  /** Removes the files of a picture whose record the deletion of an account removed. */
+  removePicture?: (picture: StoredPicture) => Promise<void>;
+  /** A picture file that could not be removed: its record is gone, so only the file is left over. */
+  onPictureError?: (error: unknown, picture: StoredPicture) => void;
 }
 
-export function profileService({ repo, activity, programCounts = noPrograms, forgetSessions }: ProfileDeps) {
+export function profileService({ repo, activity, programCounts = noPrograms, forgetSessions, removePicture, onPictureError }: ProfileDeps) {
   async function record(row: ProfileRow, withPersonalData: boolean): Promise<ProfileRecord> {
     const [standing, coins, programs] = await Promise.all([
       activity.standing(row.id, row.platform_id),
@@ -81,12 +85,20 @@ export function profileService({ repo, activity, programCounts = noPrograms, for
     async changeProfile(caller: Caller, body: ProfileChange): Promise<void> {
       if (body.id !== undefined && body.id !== caller.customerId) throw forbidden();
       const current = await own(caller);
-      const hasSecret = (await repo.twoFactorSecret(current.id)) !== null;
-      const { changes, errors } = profileChanges(body, { hasTwoFactorSecret: hasSecret, now: new Date() });
+      const { changes, errors } = profileChanges(body, { now: new Date() });
       if (changes.email !== undefined && changes.email !== null && (await repo.emailTakenByOther(changes.email, current.id))) {
         errors.add('email', EMAIL_TAKEN);
       }
+      // only a picture the user uploaded: another's would be shown as theirs, and removed with their account
+      if (changes.avatar !== undefined && changes.avatar !== current.avatar && !(await repo.uploadedAvatar(changes.avatar, current.id))) {
+        errors.add('avatar', AVATAR_UNKNOWN);
+      }
       if (!errors.empty) throw badRequest(errors);
+      // The form saves first and asks for the set-up link after: switching on makes the secret,
+      // which the link then hands out.
+      if (changes.two_factor_enabled === 1 && (await repo.twoFactorSecret(current.id)) === null) {
+        await repo.keepFirstTwoFactorSecret(current.id, createTotpSecret());
+      }
       try {
         await repo.updateCustomer(current.id, changes);
       } catch (error) {
@@ -108,10 +120,15 @@ export function profileService({ repo, activity, programCounts = noPrograms, for
     },
 
     async deleteAccount(caller: Caller): Promise<void> {
+      let pictures: StoredPicture[];
       try {
-        await repo.erasePerson(caller.customerId, nowIso());
+        pictures = await repo.erasePerson(caller.customerId, nowIso());
       } finally {
         forgetSessions?.(caller.customerId);
+      }
+      if (removePicture === undefined) return;
+      for (const picture of pictures) {
+        await removePicture(picture).catch((error: unknown) => onPictureError?.(error, picture));
       }
     },
   };

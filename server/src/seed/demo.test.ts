@@ -65,7 +65,7 @@ describe('the demo seed', () => {
     for (const customer of customers) {
       const own = rows.filter((row) => row.customer_id === customer.id);
       expect(customer.step_total).toBe(own.reduce((sum, row) => sum + row.quantity, 0));
-      const ledger = await t.db.selectFrom('coin_transactions').select(['idempotency_key', 'amount']).where('customer_id', '=', customer.id).orderBy('idempotency_key').execute();
+      const ledger = await t.db.selectFrom('coin_transactions').select(['idempotency_key', 'amount']).where('customer_id', '=', customer.id).where('idempotency_key', 'like', 'daily-target:%').orderBy('idempotency_key').execute();
       const reached = own.filter((row) => row.quantity >= 10000).map((row) => ({ idempotency_key: `daily-target:${customer.id}:${row.date}:0`, amount: 10 }));
       expect(ledger).toEqual(reached);
     }

@@ -7,6 +7,8 @@ import type { Db } from '../db/database.ts';
 import { createImageService, imagePath } from '../images/index.ts';
 import type { Settings } from '../settings.ts';
 import { demoBannerPicture } from './demoBanner.ts';
+import { seedDemoShop } from './demoShop.ts';
+import { seedDemoSpecialists } from './demoSpecialists.ts';
 import { demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
@@ -88,6 +90,8 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
     await activity.uploadSteps(customerIds[i]!, demoStepHistory(member.email, member.level, DEMO_TIMEZONE, now));
   }
 
+  await seedDemoShop(db, images, platformId, customerIds, at);
+  await seedDemoSpecialists(db, platformId, at);
   await bannerRepository(db).add({ platform_id: platformId, active: 1, image: imagePath('platforms', bannerImage), link: '', created_at: at });
   return true;
 }

@@ -1,0 +1,28 @@
+import { Type, type Static } from 'typebox';
+
+/** A specialist of the caller's organisation, as the consultation form lists them. */
+export const SpecialistSchema = Type.Object({ id: Type.Integer(), profession: Type.String() });
+export type Specialist = Static<typeof SpecialistSchema>;
+
+export const SpecialistListSchema = Type.Array(SpecialistSchema);
+
+/** The meeting formats the form offers, in its order. */
+export const consultationTypes = ['Видео', 'Телефон', 'Чат'] as const;
+export type ConsultationType = (typeof consultationTypes)[number];
+
+/** The longest name the consultation form takes. */
+export const CONSULTATION_NAME_MAX = 30;
+
+/**
+ * POST consultation/<specialistId>: the specialist travels in the path only. The lengths here only
+ * bound the request; the form's own rules are checked by the server with their texts.
+ */
+export const ConsultationRequestSchema = Type.Object({
+  id: Type.Optional(Type.Integer({ maximum: 2147483647 })),
+  name: Type.String({ maxLength: 1000 }),
+  phone: Type.String({ maxLength: 64 }),
+  city: Type.String({ maxLength: 1000 }),
+  comment: Type.String({ maxLength: 4000 }),
+  type: Type.String({ maxLength: 32 }),
+});
+export type ConsultationRequest = Static<typeof ConsultationRequestSchema>;

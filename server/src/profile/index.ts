@@ -1,0 +1,1 @@
+export { FIELD_REQUIRED, PHONE_FORMAT, formPhoneProblem, lengthOf } from './formRules.ts';

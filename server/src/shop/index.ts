@@ -1,0 +1,3 @@
+export { shopRoutes } from './routes.ts';
+export { shopService, shopStores, type ShopService, type ShopStores } from './service.ts';
+export { SHOP_TEXTS } from './texts.ts';
