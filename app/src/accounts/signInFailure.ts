@@ -49,3 +49,11 @@ export function googleFailureText(errors: Errors | undefined): string | null {
   if (auth && auth.length > 0) return joined(auth);
   return null;
 }
+
+/** The toast of a refused Google completion: only the registration text, or a refusal that names no field. */
+export function googleCompletionFailureText(errors: Errors | undefined): string | null {
+  if (errors === undefined) return null;
+  if (typeof errors === 'string') return errors;
+  const reg = textsOf(errors, 'google.reg');
+  return reg && reg.length > 0 ? joined(reg) : null;
+}

@@ -6,7 +6,7 @@ import { stepSources } from '../core/constants';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { getPlatformServices } from '../platform';
 
-import appleHealthIcon from './assets/apple-health.svg';
+import appleHealthIcon from '../core/assets/apple-health.svg';
 import { GoogleFitNotice } from './GoogleFitNotice';
 import { selectStepSource } from './stepSourceSlice';
 import { chooseSyncSource, connectGoogleFitFromNotice } from './syncChoice';

@@ -1,0 +1,140 @@
+import { useId, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { RegistrationStage } from '../../core/shared';
+import { showToast } from '../../core/toast';
+
+import { selectDataRegistration, setEmail, setStage } from '../authSlice';
+import { isEmailFormat } from '../emailFormat';
+
+import { CaptchaBlock } from './CaptchaBlock';
+import { errorsOf, firstFieldText } from './failureText';
+import { PhoneField } from './PhoneField';
+import { isPhoneComplete } from './phoneRule';
+import { useLazyCheckEmailQuery } from './registrationApi';
+import { useCaptchaEntry } from './useCaptchaEntry';
+
+import buttons from '../../core/views/Button.module.css';
+import fields from '../fields.module.css';
+import look from './stageLook.module.css';
+import styles from './EmailStage.module.css';
+
+export const EMAIL_MISSING = 'Укажите адрес электронной почты';
+export const EMAIL_FORMAT = 'Неверный формат почты';
+export const PHONE_FORMAT = 'Укажите верный формат номера телефона';
+export const EMAIL_TAKEN = 'Учетная запись с таким email уже существует';
+export const CONNECTION_FAILED = 'Ошибка соединения с сервером!';
+
+function emailRefusal(email: string): string | null {
+  if (email === '') return EMAIL_MISSING;
+  return isEmailFormat(email) ? null : EMAIL_FORMAT;
+}
+
+/** The stage of the e-mail and the phone, and the way in without registration. */
+export function EmailStage() {
+  const dispatch = useAppDispatch();
+  const { email, phone } = useAppSelector(selectDataRegistration);
+  const [emailError, setEmailError] = useState('');
+  const [phoneError, setPhoneError] = useState('');
+  const [checkEmail, { isFetching: checking }] = useLazyCheckEmailQuery();
+  const entry = useCaptchaEntry();
+  const running = useRef(false);
+  const id = useId();
+  const emailId = `${id}-email`;
+  const phoneId = `${id}-phone`;
+
+  const onEmailChange = (typed: string) => {
+    setEmailError('');
+    setPhoneError('');
+    entry.clearError();
+    dispatch(setEmail(typed.trim()));
+  };
+
+  const next = async () => {
+    if (running.current) return;
+    const refused = emailRefusal(email);
+    if (refused !== null) {
+      setEmailError(refused);
+      return;
+    }
+    if (!isPhoneComplete(phone)) {
+      setPhoneError(PHONE_FORMAT);
+      return;
+    }
+
+    running.current = true;
+    try {
+      const result = await checkEmail(email);
+      if (result.data !== undefined) {
+        if (result.data.success) setEmailError(EMAIL_TAKEN);
+        else dispatch(setStage(RegistrationStage.password));
+        return;
+      }
+      // a refusal of the address itself (its form by the server's rule, too many checks) belongs under the field
+      const refusal = firstFieldText(errorsOf(result), 'email');
+      if (refusal !== null) setEmailError(refusal);
+      else showToast(CONNECTION_FAILED);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <div className={look.stage}>
+      <section className={look.block}>
+        <label className={look.title} htmlFor={emailId}>
+          Укажите адрес почты
+        </label>
+        <input
+          id={emailId}
+          className={`${fields.input} ${emailError ? look.invalid : ''}`}
+          type="text"
+          inputMode="email"
+          autoComplete="off"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder="Укажите актуальный адрес электронной почты"
+          aria-invalid={emailError !== ''}
+          aria-describedby={emailError ? `${emailId}-error` : undefined}
+          value={email}
+          onChange={(event) => onEmailChange(event.target.value)}
+        />
+        {emailError && (
+          <p id={`${emailId}-error`} className={look.error} role="alert">
+            {emailError}
+          </p>
+        )}
+      </section>
+
+      <section className={look.block}>
+        <label className={look.title} htmlFor={phoneId}>
+          Номер телефона
+        </label>
+        <PhoneField id={phoneId} error={phoneError} onInput={() => setPhoneError('')} />
+      </section>
+
+      <button
+        type="button"
+        className={`${buttons.button} ${buttons.wide} ${look.next}`}
+        disabled={checking}
+        aria-busy={checking}
+        onClick={() => void next()}
+      >
+        {checking ? (
+          <>
+            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
+          </>
+        ) : (
+          'Далее'
+        )}
+      </button>
+
+      <button type="button" className={styles.withoutRegistration} disabled={entry.loading} onClick={() => void entry.load()}>
+        Вход без регистрации
+      </button>
+
+      <CaptchaBlock entry={entry} />
+    </div>
+  );
+}

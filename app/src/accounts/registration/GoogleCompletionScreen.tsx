@@ -1,0 +1,41 @@
+import { ScreenHeader } from '../../core/chrome';
+import { Loader } from '../../core/views/Loader';
+
+import { BirthdayGenderView } from './BirthdayGenderView';
+import { PhoneField } from './PhoneField';
+import { PlatformChoice } from './PlatformChoice';
+import { useGoogleCompletion } from './useGoogleCompletion';
+
+import buttons from '../../core/views/Button.module.css';
+import styles from './GoogleCompletionScreen.module.css';
+
+const noCodeError = '';
+const nothingToClear = () => undefined;
+
+/** What a Google user still has to give before the service can make the account. */
+export default function GoogleCompletionScreen() {
+  const { complete, busy } = useGoogleCompletion();
+
+  return (
+    <main className={styles.screen}>
+      <ScreenHeader title="Sign in with Google" />
+      <div className={styles.content}>
+        <BirthdayGenderView />
+        <section className={styles.block}>
+          <label className={styles.title} htmlFor="google-completion-phone">
+            Ваш телефон
+          </label>
+          <PhoneField id="google-completion-phone" />
+        </section>
+        <PlatformChoice codeError={noCodeError} onCodeInput={nothingToClear} />
+        {busy ? (
+          <Loader height="auto" />
+        ) : (
+          <button type="button" className={`${buttons.button} ${buttons.wide}`} onClick={() => void complete()}>
+            Sign in with Google
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}

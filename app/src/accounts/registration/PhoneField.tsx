@@ -1,0 +1,76 @@
+import { InputMask } from '@react-input/mask';
+import { useEffect, useId, useRef } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+
+import { selectDataRegistration, setTelephone } from '../authSlice';
+
+import { PHONE_PLACEHOLDER_CHAR } from './phoneRule';
+
+import fields from '../fields.module.css';
+import look from './stageLook.module.css';
+
+// "+7 (999) 999-99-99": each "_" takes one digit and stays in the text until it is typed
+const PHONE_MASK = '+7 (___) ___-__-__';
+const PHONE_DIGIT = { [PHONE_PLACEHOLDER_CHAR]: /\d/ };
+
+interface PhoneFieldProps {
+  /** shown under the field; '' or none for no error */
+  error?: string;
+  /** every change; the screen clears its error */
+  onInput?: () => void;
+  /** the id of the field, for a title that labels it */
+  id?: string;
+}
+
+/**
+ * The phone as masked on screen: the stored text keeps "_" in every position not typed yet, so
+ * that a phone short of a digit can be told from a complete one.
+ */
+export function PhoneField({ error = '', onInput, id }: PhoneFieldProps) {
+  const dispatch = useAppDispatch();
+  const { phone } = useAppSelector(selectDataRegistration);
+  const ownId = useId();
+  const fieldId = id ?? `${ownId}-phone`;
+  const errorId = `${fieldId}-error`;
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  // The mask follows the caret with a timer from focus to blur; a field removed while focused
+  // gets no blur, so it is told here, or the timer would run on after the field is gone.
+  useEffect(() => {
+    const input = inputRef.current;
+    return () => {
+      input?.dispatchEvent(new FocusEvent('blur'));
+    };
+  }, []);
+
+  return (
+    <>
+      <InputMask
+        ref={inputRef}
+        id={fieldId}
+        className={`${fields.input} ${error ? look.invalid : ''}`}
+        mask={PHONE_MASK}
+        replacement={PHONE_DIGIT}
+        showMask
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        placeholder="+7 (---) --------"
+        aria-label={id === undefined ? 'Номер телефона' : undefined}
+        aria-invalid={error !== ''}
+        aria-describedby={error ? errorId : undefined}
+        value={phone}
+        onChange={(event) => {
+          dispatch(setTelephone(event.target.value));
+          onInput?.();
+        }}
+      />
+      {error && (
+        <p id={errorId} className={look.error} role="alert">
+          {error}
+        </p>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+
+import { PlatformType } from '@velmora/contract/enums';
+
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { RegistrationStage } from '../../core/shared';
+
+import { selectDataRegistration, setStage } from '../authSlice';
+
+import { accessCode } from './accessCode';
+import { ConsentBlock } from './ConsentBlock';
+import { errorsOf, firstFieldText } from './failureText';
+import { PlatformChoice } from './PlatformChoice';
+import { useLazyCheckCodePlatformQuery } from './registrationApi';
+
+import buttons from '../../core/views/Button.module.css';
+import look from './stageLook.module.css';
+
+export const CODE_WRONG = 'Неверный код. Если Вы забыли код, обратитесь к представителю платформы';
+
+/** The first stage: the organisation's platform, its access code when closed, and the consent. */
+export function PlatformStage() {
+  const dispatch = useAppDispatch();
+  const { platform, typePlatform, privatePlatform } = useAppSelector(selectDataRegistration);
+  const [accepted, setAccepted] = useState(false);
+  const [codeError, setCodeError] = useState('');
+  const [checkCodePlatform, { isFetching: checking }] = useLazyCheckCodePlatformQuery();
+  // a second tap can land before the disabled button is drawn
+  const running = useRef(false);
+
+  const next = async () => {
+    if (running.current) return;
+    if (typePlatform !== PlatformType.closed) {
+      dispatch(setStage(RegistrationStage.email));
+      return;
+    }
+    running.current = true;
+    try {
+      const result = await checkCodePlatform({ platform, code: accessCode(privatePlatform) });
+      if (result.data?.success === true) {
+        dispatch(setStage(RegistrationStage.email));
+        return;
+      }
+      // a limit of attempts is the server's own text: the code itself may well be right
+      const text = firstFieldText(errorsOf(result), 'platform_code');
+      setCodeError(text !== null && result.error !== undefined ? text : CODE_WRONG);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const ready = platform !== 0 && accepted;
+
+  return (
+    <div className={look.stage}>
+      <PlatformChoice codeError={codeError} onCodeInput={() => setCodeError('')}>
+        <ConsentBlock accepted={accepted} onChange={setAccepted} />
+        <button
+          type="button"
+          className={`${buttons.button} ${buttons.wide} ${look.next}`}
+          disabled={!ready || checking}
+          aria-busy={checking}
+          onClick={() => void next()}
+        >
+          {checking ? (
+            <>
+              <span className={buttons.spinner} aria-hidden="true" /> Загрузка
+            </>
+          ) : (
+            'Далее'
+          )}
+        </button>
+      </PlatformChoice>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { RegistrationStage } from '../../core/shared';
+
+import { selectDataRegistration, setNameUser, setStage, setSurname } from '../authSlice';
+
+import buttons from '../../core/views/Button.module.css';
+import fields from '../fields.module.css';
+import styles from './personStages.module.css';
+
+export const NAME_MISSING = 'Укажите имя';
+export const SURNAME_MISSING = 'Укажите фамилию';
+
+interface PersonFieldProps {
+  id: string;
+  label: string;
+  autoComplete: string;
+  value: string;
+  error: string;
+  onChange: (value: string) => void;
+}
+
+function PersonField({ id, label, autoComplete, value, error, onChange }: PersonFieldProps) {
+  const invalid = error !== '';
+  return (
+    <>
+      <label className={styles.title} htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={invalid ? `${fields.input} ${styles.invalid}` : fields.input}
+        type="text"
+        autoComplete={autoComplete}
+        autoCapitalize="words"
+        aria-invalid={invalid}
+        aria-describedby={invalid ? `${id}-error` : undefined}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {invalid ? (
+        <p id={`${id}-error`} className={styles.error} role="alert">
+          {error}
+        </p>
+      ) : null}
+    </>
+  );
+}
+
+/** Name and surname; blanks alone count as nothing typed. */
+export function UserNameStage() {
+  const dispatch = useAppDispatch();
+  const { name, surname } = useAppSelector(selectDataRegistration);
+  const [nameError, setNameError] = useState('');
+  const [surnameError, setSurnameError] = useState('');
+
+  const next = () => {
+    if (name.trim() === '') setNameError(NAME_MISSING);
+    else if (surname.trim() === '') setSurnameError(SURNAME_MISSING);
+    else dispatch(setStage(RegistrationStage.birthday));
+  };
+
+  return (
+    <section className={styles.stage}>
+      <h2 className={styles.heading}>Пожалуйста, представьтесь!</h2>
+      <PersonField
+        id="registration-name"
+        label="Имя"
+        autoComplete="given-name"
+        value={name}
+        error={nameError}
+        onChange={(typed) => {
+          setNameError('');
+          dispatch(setNameUser(typed));
+        }}
+      />
+      <PersonField
+        id="registration-surname"
+        label="Фамилия"
+        autoComplete="family-name"
+        value={surname}
+        error={surnameError}
+        onChange={(typed) => {
+          setSurnameError('');
+          dispatch(setSurname(typed));
+        }}
+      />
+      <button type="button" className={`${buttons.button} ${buttons.wide} ${styles.next}`} onClick={next}>
+        Далее
+      </button>
+    </section>
+  );
+}
