@@ -3,6 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { accessRecoverySlice, authSlice } from '../accounts';
 import { appSlice, purposesSlice, stepSourceSlice } from '../activity';
 import { profileSlice } from '../profile';
+import { basketSlice } from '../shop';
 
 import { api } from './api';
 import { persistSections } from './persist';
@@ -16,6 +17,7 @@ const rootReducer = combineReducers({
   [purposesSlice.name]: purposesSlice.reducer,
   [stepSourceSlice.name]: stepSourceSlice.reducer,
   [profileSlice.name]: profileSlice.reducer,
+  [basketSlice.name]: basketSlice.reducer,
   [visitedPagesSlice.name]: visitedPagesSlice.reducer,
 });
 
@@ -31,6 +33,7 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   persistSections(store, {
     stepSource: (state: RootState) => state.stepSource,
     visitedPages: (state: RootState) => state.visitedPages,
+    basket: (state: RootState) => state.basket,
   });
   return store;
 }

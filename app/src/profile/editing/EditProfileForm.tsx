@@ -1,0 +1,98 @@
+import { InputMask } from '@react-input/mask';
+
+import { BirthdayPicker } from './BirthdayPicker';
+import { FormField, messageProps } from './FormField';
+import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, type ProfileFormErrors } from './profileFormRules';
+import type { ProfileDraft } from './profileDraft';
+
+import form from './form.module.css';
+import styles from './EditProfileScreen.module.css';
+
+export interface EditProfileFormProps {
+  draft: ProfileDraft;
+  /** the messages to show now */
+  errors: ProfileFormErrors;
+  onChange: <F extends keyof ProfileDraft>(field: F, value: ProfileDraft[F]) => void;
+  onDeleteAccount: () => void;
+}
+
+const phoneReplacement = { [PHONE_MASK_SLOT]: /\d/ };
+
+export function EditProfileForm({ draft, errors, onChange, onDeleteAccount }: EditProfileFormProps) {
+  const text = (field: 'name' | 'surname' | 'email', caption: string, type = 'text') => {
+    const id = `profile-${field}`;
+    return (
+      <FormField caption={caption} fieldId={id} message={errors[field]}>
+        <input
+          id={id}
+          className={form.input}
+          type={type}
+          value={draft[field]}
+          onChange={(event) => onChange(field, event.target.value)}
+          {...messageProps(id, errors[field])}
+        />
+      </FormField>
+    );
+  };
+
+  return (
+    <>
+      <div className={form.card}>
+        {text('name', 'Имя')}
+        {text('surname', 'Фамилия')}
+        <label className={styles.switchRow}>
+          <span className={styles.switchText}>
+            <span>Двухфакторная аутентификация </span>
+            <span className={styles.switchHint}>через Google Authenticator</span>
+          </span>
+          <input
+            className={styles.switch}
+            type="checkbox"
+            role="switch"
+            checked={draft.twoFactor}
+            onChange={(event) => onChange('twoFactor', event.target.checked)}
+          />
+        </label>
+        <fieldset className={styles.gender}>
+          <legend className={form.caption}>Пол</legend>
+          {([
+            [1, 'Мужской'],
+            [2, 'Женский'],
+          ] as const).map(([value, caption]) => (
+            <label key={value} className={styles.genderChoice}>
+              <input
+                type="radio"
+                name="gender"
+                value={value}
+                checked={draft.gender === value}
+                onChange={() => onChange('gender', value)}
+              />
+              {caption}
+            </label>
+          ))}
+        </fieldset>
+        {text('email', 'Email', 'email')}
+        <FormField caption="Телефон" fieldId="profile-phone" message={errors.phone}>
+          <InputMask
+            id="profile-phone"
+            className={form.input}
+            mask={PHONE_MASK}
+            replacement={phoneReplacement}
+            type="tel"
+            inputMode="tel"
+            placeholder={PHONE_PLACEHOLDER}
+            value={draft.phone}
+            onChange={(event) => onChange('phone', event.target.value)}
+            {...messageProps('profile-phone', errors.phone)}
+          />
+        </FormField>
+        <FormField caption="Дата рождения" fieldId="profile-birthday">
+          <BirthdayPicker fieldId="profile-birthday" value={draft.birthday} onChange={(value) => onChange('birthday', value)} />
+        </FormField>
+      </div>
+      <button type="button" className={styles.deleteLink} onClick={onDeleteAccount}>
+        Удалить аккаунт
+      </button>
+    </>
+  );
+}

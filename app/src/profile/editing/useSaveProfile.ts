@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+import { getPlatformServices } from '../../platform';
+import { showToast } from '../../core/toast';
+import { showRequestError } from '../../core/views/ErrorNotice';
+import { useEditingProfileMutation, useLazyTwoFaCodeQuery } from '../api';
+
+import type { ProfileChange } from '@velmora/contract';
+
+/**
+ * Saves a profile change; with two-factor sign-in on, the authenticator link then opens outside
+ * the app to set up the code generator (the saved switch has made the secret the link carries).
+ */
+export function useSaveProfile() {
+  const [editingProfile] = useEditingProfileMutation();
+  const [twoFaCode] = useLazyTwoFaCodeQuery();
+  const [saving, setSaving] = useState(false);
+
+  const save = async (body: ProfileChange): Promise<void> => {
+    setSaving(true);
+    try {
+      const answer = await editingProfile(body);
+      if ('error' in answer) {
+        showRequestError(answer.error);
+        return;
+      }
+      if (answer.data.success !== true) {
+        showToast('Ошибка');
+        return;
+      }
+      if (body.two_factor === true) {
+        const code = await twoFaCode();
+        if (code.error !== undefined || typeof code.data?.data?.link !== 'string') {
+          showRequestError(code.error ?? code.data);
+          return;
+        }
+        await getPlatformServices()
+          .browser.open(code.data.data.link)
+          .catch(() => showToast('Не удалось открыть ссылку для Google Authenticator'));
+      }
+      showToast('Данные успешно сохранены!');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return { save, saving };
+}

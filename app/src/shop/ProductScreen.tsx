@@ -1,0 +1,58 @@
+import { useParams } from 'react-router';
+
+import { BottomNav, ScreenHeader } from '../core/chrome';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { Loader } from '../core/views/Loader';
+
+import { useGetProductByIdQuery } from './api';
+import { selectBasket, toggleProduct } from './basketSlice';
+import { FormattedText } from './views/FormattedText';
+import { ProductPicture } from './views/ProductPicture';
+import { ShopButton } from './views/ShopButton';
+import { ShopHead } from './views/ShopHead';
+
+import styles from './screens.module.css';
+
+function productId(param: string | undefined): number | null {
+  const id = Number(param);
+  return Number.isInteger(id) && id > 0 ? id : null;
+}
+
+export default function ProductScreen() {
+  const id = productId(useParams().id);
+  const dispatch = useAppDispatch();
+  // the product of this id only: going from one product to another never shows the one before
+  const { currentData: product, isFetching } = useGetProductByIdQuery(id ?? 0, { skip: id === null });
+  const kept = useAppSelector(selectBasket).find((item) => item.id === id);
+
+  return (
+    <div className={styles.screen}>
+      <ScreenHeader title="Награда" />
+      <main className={styles.content}>
+        <ShopHead />
+        {isFetching && !product ? (
+          <Loader height={200} />
+        ) : !product ? (
+          <>
+            <p className={styles.empty}>Данных нет</p>
+            {/* a product gone from the shop could otherwise never leave the basket */}
+            {kept ? <ShopButton caption="Убрать из корзины" amount={kept.price} onClick={() => dispatch(toggleProduct(kept))} /> : null}
+          </>
+        ) : (
+          <article className={styles.product}>
+            <ProductPicture image={product.image} className={styles.productPicture} />
+            <h2 className={styles.productTitle}>{product.title}</h2>
+            <FormattedText html={product.description} />
+            <ShopButton
+              caption={kept ? 'Убрать из корзины' : 'Добавить в корзину'}
+              amount={product.price ?? 0}
+              onClick={() => dispatch(toggleProduct(product))}
+            />
+            <p className={styles.footnote}>В наличии {product.quantity} шт.</p>
+          </article>
+        )}
+      </main>
+      <BottomNav />
+    </div>
+  );
+}

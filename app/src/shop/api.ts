@@ -1,0 +1,39 @@
+import type { Envelope, Order, OrderBody, Product, ShopCategory } from '@velmora/contract';
+
+import { api } from '../core/api';
+
+export const shopApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    getCategories: build.query<ShopCategory[], void>({
+      query: () => 'shop-categories',
+      transformResponse: (answer: Envelope<ShopCategory[]>) => answer.data,
+    }),
+    /** the products on sale in one category */
+    getProducts: build.query<Product[], number>({
+      query: (category) => ({ url: 'products', params: { category } }),
+      transformResponse: (answer: Envelope<Product[]>) => answer.data,
+    }),
+    // the id also travels as `category`, which the server reads past
+    getProductById: build.query<Product, number>({
+      query: (id) => ({ url: `products/${id}`, params: { category: id } }),
+      transformResponse: (answer: Envelope<Product>) => answer.data,
+    }),
+    /** the basket's product ids in basket order; the server prices the order and takes the coins */
+    sendOrder: build.mutation<Order, readonly number[]>({
+      query: (ids) => ({ url: 'orders', method: 'POST', body: { products: JSON.stringify(ids) } satisfies OrderBody }),
+      transformResponse: (answer: Envelope<Order>) => answer.data,
+    }),
+    getOrders: build.query<Order[], void>({
+      query: () => 'orders',
+      transformResponse: (answer: Envelope<Order[]>) => answer.data,
+    }),
+  }),
+});
+
+export const {
+  useGetCategoriesQuery,
+  useGetProductsQuery,
+  useGetProductByIdQuery,
+  useSendOrderMutation,
+  useGetOrdersQuery,
+} = shopApi;

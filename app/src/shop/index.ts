@@ -1,0 +1,2 @@
+export { basketSlice, toggleProduct, emptyBasket, selectBasket, selectIsInBasket, selectBasketTotal, type BasketState } from './basketSlice';
+export { shopApi } from './api';
