@@ -62,7 +62,7 @@ export default tseslint.config(
   },
   {
     // the composition root: the store, the route tables and the shell know every subsystem
-    files: ['app/src/core/store.ts', 'app/src/core/routes.tsx', 'app/src/core/shell/**'],
+    files: ['app/src/core/store.ts', 'app/src/core/routes.tsx', 'app/src/core/signedInRoutes.tsx', 'app/src/core/shell/**'],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {

@@ -8,6 +8,8 @@ import { createFakePlatform } from '../platform/fakes';
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { withTestServer } from '../../test/server';
 
+import { selectAccessRecovery } from './accessRecoverySlice';
+
 const server = withTestServer();
 
 const requestOf = (input: RequestInfo | URL) => (input instanceof Request ? input : new Request(input));
@@ -126,7 +128,7 @@ describe('the new password step', () => {
       await user.type(passwordField(), password);
       if (repetition !== '') await user.type(repetitionField(), repetition);
       expect({ password, repetition, enabled: changeButton().matches(':enabled') }).toEqual({ password, repetition, enabled });
-      expect(store.getState().accessRecovery.password).toBe(password.trim());
+      expect(selectAccessRecovery(store.getState()).password).toBe(password.trim());
     }
   });
 

@@ -1,4 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+
+import { rootReducer } from '../core/store';
 
 /** What the password recovery screen has typed; it outlives the screen, unlike its step. */
 export interface AccessRecoveryState {
@@ -39,4 +41,10 @@ export const accessRecoverySlice = createSlice({
 
 export const { setRecoveryEmail, setRecoveryCode, setRecoveryPassword, setRecoveryError, setRecoveryDisabled } =
   accessRecoverySlice.actions;
-export const { selectAccessRecovery } = accessRecoverySlice.selectors;
+declare module '../core/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface LazyLoadedSlices extends WithSlice<typeof accessRecoverySlice> {}
+}
+
+// joins the store with the recovery screen's code
+export const { selectAccessRecovery } = accessRecoverySlice.injectInto(rootReducer).selectors;

@@ -24,7 +24,6 @@ export {
   setDisabledButton,
 } from './authSlice';
 export type { AuthState, DataRegistration } from './authSlice';
-export { accessRecoverySlice } from './accessRecoverySlice';
 export { logout } from './logout';
 export { setDataAuth } from './setDataAuth';
 export { accountsApi, useDeleteCustomerAccountMutation, useLoginMutation, useSignInWithGoogleMutation } from './api';

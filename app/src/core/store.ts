@@ -1,25 +1,29 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineSlices, configureStore } from '@reduxjs/toolkit';
 
-import { accessRecoverySlice, authSlice } from '../accounts';
+import { authSlice } from '../accounts';
 import { appSlice, purposesSlice, stepSourceSlice } from '../activity';
 import { profileSlice } from '../profile';
-import { basketSlice } from '../shop';
 
 import { api } from './api';
 import { persistSections } from './persist';
 import { visitedPagesSlice } from './visitedPages';
 
-const rootReducer = combineReducers({
-  [api.reducerPath]: api.reducer,
-  [authSlice.name]: authSlice.reducer,
-  [accessRecoverySlice.name]: accessRecoverySlice.reducer,
-  [appSlice.name]: appSlice.reducer,
-  [purposesSlice.name]: purposesSlice.reducer,
-  [stepSourceSlice.name]: stepSourceSlice.reducer,
-  [profileSlice.name]: profileSlice.reducer,
-  [basketSlice.name]: basketSlice.reducer,
-  [visitedPagesSlice.name]: visitedPagesSlice.reducer,
-});
+/**
+ * Sections a subsystem adds when its code is first loaded (`slice.injectInto(rootReducer)`), so
+ * that the start-up bundle does not carry every screen's state; each declares itself here.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface LazyLoadedSlices {}
+
+export const rootReducer = combineSlices(
+  api,
+  authSlice,
+  appSlice,
+  purposesSlice,
+  stepSourceSlice,
+  profileSlice,
+  visitedPagesSlice,
+).withLazyLoadedSlices<LazyLoadedSlices>();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -33,6 +37,7 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   persistSections(store, {
     stepSource: (state: RootState) => state.stepSource,
     visitedPages: (state: RootState) => state.visitedPages,
+    // undefined until the shop's code is loaded; written once it is there
     basket: (state: RootState) => state.basket,
   });
   return store;

@@ -12,6 +12,7 @@ import { setCarriedInstructions } from '../core/visitedPages';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 
+import { selectBasket } from './basketSlice';
 import { orderDate } from './orderDate';
 
 const server = withTestServer();
@@ -71,7 +72,7 @@ describe('rewards shop', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('Бутылка для воды'), expect.stringContaining('Консультация нутрициолога')]);
     expect(screen.queryByText('На вашем счете недостаточно монет')).not.toBeInTheDocument();
-    const products = store.getState().basket.products;
+    const products = selectBasket(store.getState());
     const total = products[0]!.price + products[1]!.price;
     const exchange = screen.getByRole('button', { name: /Обменять/ });
     expect(exchange).toHaveTextContent(String(total));
@@ -81,7 +82,7 @@ describe('rewards shop', () => {
     await user.click(await screen.findByRole('button', { name: 'Получить' }));
     expect(await screen.findByText('Успех!')).toBeInTheDocument();
     expect(requests.bodiesOf('POST /api/v2/orders')).toEqual([{ products: JSON.stringify(products.map((p) => p.id)) }]);
-    expect(store.getState().basket.products).toEqual([]);
+    expect(selectBasket(store.getState())).toEqual([]);
     expect(JSON.parse(kv.get('persist:basket')!)).toEqual({ products: [] });
 
     await user.click(screen.getByRole('button', { name: 'Ок! Перейти в магазин' }));
@@ -133,13 +134,13 @@ describe('rewards shop', () => {
     await user.click(await screen.findByRole('button', { name: 'Получить' }));
     await waitFor(() => expect(toasts()).toEqual([JSON.stringify('Товар не найден')]));
     expect(screen.queryByText('Успех!')).not.toBeInTheDocument();
-    expect(store.getState().basket.products).toEqual([gone]);
+    expect(selectBasket(store.getState())).toEqual([gone]);
 
     await user.click(screen.getByRole('button', { name: 'Назад' }));
     await user.click(await screen.findByRole('link', { name: /Снятый товар/ }));
     expect(await screen.findByText('Данных нет')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Убрать из корзины/ }));
-    expect(store.getState().basket.products).toEqual([]);
+    expect(selectBasket(store.getState())).toEqual([]);
   });
 });
 
@@ -162,6 +163,6 @@ describe('product screen', () => {
     await user.click(button);
     expect(screen.getByRole('button', { name: /Убрать из корзины/ })).toBeInTheDocument();
     expect(dot()).toHaveAttribute('data-lit', 'true');
-    expect(store.getState().basket.products.map((p) => p.id)).toEqual([mat.id]);
+    expect(selectBasket(store.getState()).map((p) => p.id)).toEqual([mat.id]);
   });
 });

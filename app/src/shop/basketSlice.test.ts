@@ -6,7 +6,7 @@ import { createAppStore } from '../core/store';
 
 import { shopApi } from './api';
 
-import { basketSlice, coversTotal, basketTotal, emptyBasket, toggleProduct, toggledBasket } from './basketSlice';
+import { basketSlice, coversTotal, basketTotal, emptyBasket, selectBasket, toggleProduct, toggledBasket } from './basketSlice';
 
 const product = (id: number, price: number): Product => ({ id, title: `Товар ${id}`, description: '', image: '', price, quantity: 5 });
 const ids = (products: readonly Product[]) => products.map((p) => p.id);
@@ -53,7 +53,7 @@ describe('basket', () => {
     store.dispatch(toggleProduct(product(4, 300)));
     store.dispatch(toggleProduct(product(9, 250)));
     await store.dispatch(shopApi.util.upsertQueryData('getProducts', 1, [{ ...product(9, 280), quantity: 1 }, product(12, 50)]));
-    expect(store.getState().basket.products.map(({ id, price, quantity }) => [id, price, quantity])).toEqual([
+    expect(selectBasket(store.getState()).map(({ id, price, quantity }) => [id, price, quantity])).toEqual([
       [4, 300, 5],
       [9, 280, 1],
     ]);

@@ -1,9 +1,8 @@
-import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSelector, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import type { Product } from '@velmora/contract';
 
 import { loadPersisted } from '../core/persist';
-
-import { shopApi } from './api';
+import { rootReducer } from '../core/store';
 
 export interface BasketState {
   /** whole product records in the order they were added, each product once */
@@ -58,15 +57,10 @@ export const basketSlice = createSlice({
     emptyBasket(state) {
       state.products = [];
     },
-  },
-  extraReducers(builder) {
-    builder
-      .addMatcher(shopApi.endpoints.getProducts.matchFulfilled, (state, action) => {
-        state.products = refreshedBasket(state.products, action.payload);
-      })
-      .addMatcher(shopApi.endpoints.getProductById.matchFulfilled, (state, action) => {
-        state.products = refreshedBasket(state.products, [action.payload]);
-      });
+    /** fresher records of products the shop has just loaded */
+    refreshProducts(state, action: PayloadAction<readonly Product[]>) {
+      state.products = refreshedBasket(state.products, action.payload);
+    },
   },
   selectors: {
     selectBasket: (state) => state.products,
@@ -74,7 +68,15 @@ export const basketSlice = createSlice({
   },
 });
 
-export const { toggleProduct, emptyBasket } = basketSlice.actions;
-export const { selectBasket, selectIsInBasket } = basketSlice.selectors;
+declare module '../core/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface LazyLoadedSlices extends WithSlice<typeof basketSlice> {}
+}
+
+// the basket joins the store with the shop's code, not at start-up
+const injectedBasket = basketSlice.injectInto(rootReducer);
+
+export const { toggleProduct, emptyBasket, refreshProducts } = basketSlice.actions;
+export const { selectBasket, selectIsInBasket } = injectedBasket.selectors;
 
 export const selectBasketTotal = createSelector([selectBasket], basketTotal);

@@ -1,2 +1,1 @@
 export { basketSlice, toggleProduct, emptyBasket, selectBasket, selectIsInBasket, selectBasketTotal, type BasketState } from './basketSlice';
-export { shopApi } from './api';

@@ -5,15 +5,19 @@ import { checkAuth, selectIsAuth } from '../../accounts';
 import { profileApi } from '../../profile';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { kv } from '../kv';
-import { signedInRoutes, signedOutRoutes, toRouteObjects } from '../routes';
+import { signedOutRoutes, toRouteObjects } from '../routes';
 import { Loader } from '../views/Loader';
 
 import { sendPresence } from './presence';
 
 const NewVersionPrompt = lazy(() => import('./NewVersionPrompt'));
+const SignedInScreens = lazy(() => import('./SignedInScreens'));
 
 const signedOut = toRouteObjects(signedOutRoutes);
-const signedIn = toRouteObjects(signedInRoutes);
+
+function SignedOutScreens() {
+  return useRoutes(signedOut);
+}
 
 /** Signs the stored user in, reports presence, loads the profile, and draws the route table. */
 export function RouteGuard() {
@@ -46,8 +50,6 @@ export function RouteGuard() {
     window.scrollTo(0, 0);
   }, [pathname]);
 
-  const screen = useRoutes(signedInNow ? signedIn : signedOut);
-
   return (
     <>
       {signedInNow ? (
@@ -55,7 +57,7 @@ export function RouteGuard() {
           <NewVersionPrompt />
         </Suspense>
       ) : null}
-      <Suspense fallback={<Loader />}>{screen}</Suspense>
+      <Suspense fallback={<Loader />}>{signedInNow ? <SignedInScreens /> : <SignedOutScreens />}</Suspense>
     </>
   );
 }
