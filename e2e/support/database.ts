@@ -27,3 +27,13 @@ export async function adminTool(...args: string[]): Promise<string> {
   });
   return stdout;
 }
+
+/** Changes the server's database under it, for a state no screen can reach (a known captcha answer). */
+export function writeDatabase<T>(write: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir(), 'velmora.sqlite'), { fileMustExist: true, timeout: 5_000 });
+  try {
+    return write(db);
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,75 @@
+import { readDatabase } from '../support/database.ts';
+import { expect, submitCredentials, test } from '../support/test.ts';
+
+const CLOSED = 'Закрытая платформа Velmora';
+const password = 'Novaya!zapis7';
+
+test('a new employee registers on the closed organisation with its code, then signs in with the new account', async ({ page }) => {
+  const email = `anna.smirnova.${Date.now()}@example.com`;
+  await page.goto('/auth');
+  await page.getByRole('link', { name: 'Регистрация', exact: true }).tap();
+  await expect(page).toHaveURL(/\/registration$/);
+  await expect(page.getByRole('heading', { name: 'Регистрация' })).toBeVisible();
+
+  // platform, with a wrong code first
+  await page.getByRole('combobox', { name: 'Выберите платформу' }).fill('Закр');
+  await page.getByRole('option', { name: CLOSED }).tap();
+  const code = page.getByPlaceholder('Введите код доступа к платформе');
+  await code.fill('1111');
+  const next = page.getByRole('button', { name: 'Далее', exact: true });
+  await expect(next).toBeDisabled();
+  await page.getByRole('checkbox', { name: /Я принимаю Условия использования/ }).check();
+  await next.tap();
+  await expect(page.getByText('Неверный код. Если Вы забыли код, обратитесь к представителю платформы', { exact: true })).toBeVisible();
+  await code.fill('4321');
+  await next.tap();
+
+  // e-mail and phone, with a taken address first
+  const emailField = page.getByPlaceholder('Укажите актуальный адрес электронной почты');
+  await expect(emailField).toBeVisible();
+  await emailField.fill('member@demo.velmora');
+  const phone = page.getByPlaceholder('+7 (---) --------');
+  await phone.tap();
+  await phone.pressSequentially('9123456789', { delay: 50 });
+  await next.tap();
+  await expect(page.getByText('Учетная запись с таким email уже существует', { exact: true })).toBeVisible();
+  await emailField.fill(email);
+  await next.tap();
+
+  // password, a weak one first
+  await page.getByPlaceholder('Укажите пароль').fill('password1');
+  await page.getByPlaceholder('Введите пароль повторно').fill('password1');
+  await next.tap();
+  await expect(page.getByText('Пароль слишком простой', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Укажите пароль').fill(password);
+  await page.getByPlaceholder('Введите пароль повторно').fill(password);
+  await next.tap();
+
+  await expect(page.getByText('Пожалуйста, представьтесь!', { exact: true })).toBeVisible();
+  await page.getByLabel('Имя').fill('Анна');
+  await page.getByLabel('Фамилия').fill('Смирнова');
+  await next.tap();
+
+  await expect(page.getByText('Укажите день рождения', { exact: true })).toBeVisible();
+  await page.getByText('Женский', { exact: true }).tap();
+  await expect(page.getByRole('radio', { name: 'Женский' })).toBeChecked();
+  await next.tap();
+
+  await page.getByRole('button', { name: 'Пропустить' }).tap();
+  await expect(page.getByText('Подключите трекер', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Завершить' }).tap();
+
+  await expect(page.getByRole('heading', { name: 'Поздравляем!' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ок', exact: true }).tap();
+  await expect(page).toHaveURL(/\/auth$/);
+
+  const account = readDatabase((db) =>
+    db
+      .prepare('SELECT customers.name, customers.gender, customers.phone, platforms.title FROM customers JOIN platforms ON platforms.id = customers.platform_id WHERE email = ?')
+      .get(email),
+  );
+  expect(account).toEqual({ name: 'Анна', gender: 2, phone: '+7 (912) 345-67-89', title: CLOSED });
+
+  await submitCredentials(page, email, password);
+  await expect(page).toHaveURL(/\/activity$/);
+});
