@@ -5,13 +5,12 @@ import { ScreenHeader } from '../core/chrome';
 import { RecoveryStage } from '../core/enums';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { showToast } from '../core/toast';
+import { BusyLabel } from '../core/views/BusyLabel';
 
 import { selectAccessRecovery, setRecoveryDisabled, setRecoveryError } from './accessRecoverySlice';
 import { RecoveryEmailStep, RecoveryPasswordStep } from './RecoverySteps';
 import { recoveryFailureText, recoverySucceeded } from './recoveryFailure';
 import { useRestorePasswordMutation, useUpdatePasswordMutation } from './recoveryApi';
-
-import buttons from '../core/views/Button.module.css';
 
 import styles from './AccessRecoveryScreen.module.css';
 import signIn from './SignInForm.module.css';
@@ -73,15 +72,7 @@ export default function AccessRecoveryScreen() {
       <div className={styles.content}>
         {stage === RecoveryStage.email ? <RecoveryEmailStep /> : <RecoveryPasswordStep />}
         <button type="button" className={signIn.primaryButton} disabled={blocked} aria-busy={busy} onClick={() => void onPress()}>
-          {busy ? (
-            <>
-              <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-            </>
-          ) : stage === RecoveryStage.email ? (
-            'Далее'
-          ) : (
-            'Изменить пароль'
-          )}
+          <BusyLabel busy={busy}>{stage === RecoveryStage.email ? 'Далее' : 'Изменить пароль'}</BusyLabel>
         </button>
       </div>
     </main>

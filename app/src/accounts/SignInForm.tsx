@@ -1,11 +1,12 @@
 import { useCallback, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 
+import { BusyLabel } from '../core/views/BusyLabel';
+
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { PasswordField } from './PasswordField';
 import { ServerDomainField } from './ServerDomainField';
 import { usePasswordSignIn } from './usePasswordSignIn';
-import buttons from '../core/views/Button.module.css';
 
 import fields from './fields.module.css';
 import styles from './SignInForm.module.css';
@@ -67,13 +68,7 @@ export function SignInForm({ serverFieldShown, onGoogleSignIn }: SignInFormProps
       )}
 
       <button type="submit" className={styles.primaryButton} disabled={busy} aria-busy={busy}>
-        {busy ? (
-          <>
-            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-          </>
-        ) : (
-          'Войти'
-        )}
+        <BusyLabel busy={busy}>Войти</BusyLabel>
       </button>
 
       {!codeMode && onGoogleSignIn && (

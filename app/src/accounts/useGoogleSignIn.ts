@@ -13,6 +13,16 @@ import { useSignInAnswer } from './useSignInAnswer';
 
 export const GOOGLE_SCOPES = ['profile', 'email'];
 
+/** Sets the Google sign-in service up when a screen that offers it is first drawn. */
+export function useGoogleServiceSetup(): void {
+  useEffect(() => {
+    // A service that cannot start shows up as a failing dialog later, which does nothing.
+    getPlatformServices()
+      .googleAuth.initialize({ clientId: settings.googleClientId, scopes: GOOGLE_SCOPES })
+      .catch(() => undefined);
+  }, []);
+}
+
 /** Google sign-in from the sign-in screen; `busy` while the server checks the Google account. */
 export function useGoogleSignIn() {
   const navigate = useNavigate();
@@ -21,12 +31,7 @@ export function useGoogleSignIn() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  useEffect(() => {
-    // A service that cannot start shows up as a failing dialog later, which does nothing.
-    getPlatformServices()
-      .googleAuth.initialize({ clientId: settings.googleClientId, scopes: GOOGLE_SCOPES })
-      .catch(() => undefined);
-  }, []);
+  useGoogleServiceSetup();
 
   const signIn = useCallback(async () => {
     if (running.current) return;

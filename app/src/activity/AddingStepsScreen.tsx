@@ -5,6 +5,7 @@ import { ScreenHeader } from '../core/chrome';
 import { useImagePicker } from '../core/images';
 import { sanitizeNumberInput } from '../core/lib/sanitizeNumberInput';
 import { showToast } from '../core/toast';
+import { BusyLabel } from '../core/views/BusyLabel';
 import { showRequestError } from '../core/views/ErrorNotice';
 import { Loader } from '../core/views/Loader';
 import { StatusModal } from '../core/views/StatusModal';
@@ -126,13 +127,7 @@ export default function AddingStepsScreen() {
           aria-busy={sending}
           onClick={() => void send()}
         >
-          {sending ? (
-            <>
-              <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-            </>
-          ) : (
-            'Отправить на проверку'
-          )}
+          <BusyLabel busy={sending}>Отправить на проверку</BusyLabel>
         </button>
       </main>
       {sent ? <StatusModal subtitle={PROOF_SENT_SUBTITLE} route="/activity" /> : null}

@@ -1,5 +1,7 @@
 import { useId } from 'react';
 
+import { BusyLabel } from '../../core/views/BusyLabel';
+
 import type { CaptchaEntry } from './useCaptchaEntry';
 
 import buttons from '../../core/views/Button.module.css';
@@ -51,13 +53,7 @@ export function CaptchaBlock({ entry }: { entry: CaptchaEntry }) {
         aria-busy={entering}
         onClick={() => void entry.enter()}
       >
-        {entering ? (
-          <>
-            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-          </>
-        ) : (
-          'Войти'
-        )}
+        <BusyLabel busy={entering}>Войти</BusyLabel>
       </button>
     </section>
   );

@@ -3,6 +3,7 @@ import { useId, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
 import { showToast } from '../../core/toast';
+import { BusyLabel } from '../../core/views/BusyLabel';
 
 import { selectDataRegistration, setEmail, setStage } from '../authSlice';
 import { isEmailFormat } from '../emailFormat';
@@ -121,13 +122,7 @@ export function EmailStage() {
         aria-busy={checking}
         onClick={() => void next()}
       >
-        {checking ? (
-          <>
-            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-          </>
-        ) : (
-          'Далее'
-        )}
+        <BusyLabel busy={checking}>Далее</BusyLabel>
       </button>
 
       <button type="button" className={styles.withoutRegistration} disabled={entry.loading} onClick={() => void entry.load()}>

@@ -4,6 +4,7 @@ import { PlatformType } from '@velmora/contract/enums';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
+import { BusyLabel } from '../../core/views/BusyLabel';
 
 import { selectDataRegistration, setStage } from '../authSlice';
 
@@ -62,13 +63,7 @@ export function PlatformStage() {
           aria-busy={checking}
           onClick={() => void next()}
         >
-          {checking ? (
-            <>
-              <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-            </>
-          ) : (
-            'Далее'
-          )}
+          <BusyLabel busy={checking}>Далее</BusyLabel>
         </button>
       </PlatformChoice>
     </div>

@@ -1,9 +1,9 @@
 import type { StepSource } from '@velmora/contract/enums';
 import { useRef, useState } from 'react';
 
-import { selectStepSource, useStepSources } from '../../activity';
+import { AppleHealthRow, StepSourceRows, selectStepSource, useStepSources } from '../../activity';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { RegistrationStage, stepSources } from '../../core/shared';
+import { RegistrationStage } from '../../core/shared';
 import { timezoneOffsetHours } from '../../core/time';
 import { showToast } from '../../core/toast';
 import { StatusModal } from '../../core/views/StatusModal';
@@ -11,7 +11,6 @@ import { getPlatformServices } from '../../platform';
 
 import { resetFieldRegistration, selectDataRegistration, setStage, setTracker } from '../authSlice';
 
-import appleHealthIcon from '../../core/assets/apple-health.svg';
 import { useRegistrationMutation } from './registrationApi';
 import { registrationBody, registrationFailureText, registrationSucceeded } from './registrationRequest';
 
@@ -30,38 +29,7 @@ function AndroidSources() {
     void togglePedometer(source);
   };
 
-  return (
-    <ul className={styles.list}>
-      {stepSources.map((source) => {
-        const connected = source.value === current;
-        return (
-          <li key={source.value} className={styles.row}>
-            <img className={styles.icon} src={source.icon} alt="" width={40} height={40} />
-            <span className={styles.title}>{source.title}</span>
-            <button
-              type="button"
-              className={connected ? styles.disconnect : styles.connect}
-              aria-label={`${connected ? 'Отключить' : 'Подключить'} ${source.title}`}
-              onClick={() => toggle(source.value)}
-            >
-              {connected ? 'Отключить' : 'Подключить'}
-            </button>
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
-
-function AppleHealthRow() {
-  return (
-    <ul className={styles.list}>
-      <li className={styles.row}>
-        <img className={styles.icon} src={appleHealthIcon} alt="" width={40} height={40} />
-        <span className={styles.title}>Apple Health</span>
-      </li>
-    </ul>
-  );
+  return <StepSourceRows current={current} onChoose={toggle} />;
 }
 
 /** The step source, then the whole record is sent; the new user signs in afterwards. */

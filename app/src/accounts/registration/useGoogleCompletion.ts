@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAppSelector } from '../../core/hooks';
-import { settings } from '../../core/settings';
 import { timezoneOffsetHours } from '../../core/time';
 import { showToast } from '../../core/toast';
 import { getPlatformServices, type GoogleAuthResult } from '../../platform';
@@ -9,7 +8,7 @@ import { getPlatformServices, type GoogleAuthResult } from '../../platform';
 import { useSignInWithGoogleMutation } from '../api';
 import { selectDataRegistration } from '../authSlice';
 import { googleCompletionFailureText } from '../signInFailure';
-import { GOOGLE_SCOPES } from '../useGoogleSignIn';
+import { useGoogleServiceSetup } from '../useGoogleSignIn';
 import { useSignInAnswer } from '../useSignInAnswer';
 
 import { accessCode } from './accessCode';
@@ -22,11 +21,7 @@ export function useGoogleCompletion() {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
-  useEffect(() => {
-    getPlatformServices()
-      .googleAuth.initialize({ clientId: settings.googleClientId, scopes: GOOGLE_SCOPES })
-      .catch(() => undefined);
-  }, []);
+  useGoogleServiceSetup();
 
   const complete = useCallback(async () => {
     if (running.current) return;

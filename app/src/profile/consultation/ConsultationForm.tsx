@@ -5,6 +5,7 @@ import type { Specialist } from '@velmora/contract';
 
 import { kv } from '../../core/kv';
 import { showToast } from '../../core/toast';
+import { BusyLabel } from '../../core/views/BusyLabel';
 import { FormField, messageProps } from '../editing/FormField';
 import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, maskedPhone } from '../editing/profileFormRules';
 
@@ -146,13 +147,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
         disabled={!canSendConsultation(form) || sending}
         aria-busy={sending}
       >
-        {sending ? (
-          <>
-            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-          </>
-        ) : (
-          'Далее'
-        )}
+        <BusyLabel busy={sending}>Далее</BusyLabel>
       </button>
     </form>
   );

@@ -1,3 +1,5 @@
+import { BusyLabel } from '../../core/views/BusyLabel';
+
 import buttons from '../../core/views/Button.module.css';
 import styles from './EditProfileScreen.module.css';
 
@@ -12,13 +14,7 @@ export function DeletionConfirmation({ deleting, onDelete, onCancel }: DeletionC
     <section className={styles.confirmation} aria-label="Удаление аккаунта">
       <p className={styles.confirmationText}>Вы действительно хотите удалить аккаунт?</p>
       <button type="button" className={`${buttons.button} ${buttons.wide} ${styles.danger}`} disabled={deleting} aria-busy={deleting} onClick={onDelete}>
-        {deleting ? (
-          <>
-            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
-          </>
-        ) : (
-          'Удалить'
-        )}
+        <BusyLabel busy={deleting}>Удалить</BusyLabel>
       </button>
       <button type="button" className={`${buttons.secondary} ${buttons.wide}`} disabled={deleting} onClick={onCancel}>
         Отмена
