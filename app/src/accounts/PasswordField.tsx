@@ -5,40 +5,18 @@ import styles from './fields.module.css';
 interface PasswordFieldProps {
   value: string;
   onChange: (value: string) => void;
-  /** a new password's field is labelled by its title through `id` */
-  id?: string;
-  placeholder?: string;
-  autoComplete?: 'current-password' | 'new-password';
-  invalid?: boolean;
-  /** the error shown under this field, if any */
-  describedBy?: string;
 }
 
-/** A password with the eye that shows or hides what is typed. */
-export function PasswordField({
-  value,
-  onChange,
-  id,
-  placeholder = 'Пароль',
-  autoComplete = 'current-password',
-  invalid = false,
-  describedBy,
-}: PasswordFieldProps) {
+export function PasswordField({ value, onChange }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
     <div className={styles.field}>
       <input
-        id={id}
         className={`${styles.input} ${styles.withTrailingButton}`}
         type={shown ? 'text' : 'password'}
-        placeholder={placeholder}
-        aria-label={id === undefined ? placeholder : undefined}
-        autoComplete={autoComplete}
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        aria-invalid={invalid}
-        aria-describedby={describedBy}
+        placeholder="Пароль"
+        aria-label="Пароль"
+        autoComplete="current-password"
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />

@@ -1,12 +1,11 @@
 import { useCallback, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 
-import { BusyLabel } from '../core/views/BusyLabel';
-
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { PasswordField } from './PasswordField';
 import { ServerDomainField } from './ServerDomainField';
 import { usePasswordSignIn } from './usePasswordSignIn';
+import buttons from '../core/views/Button.module.css';
 
 import fields from './fields.module.css';
 import styles from './SignInForm.module.css';
@@ -68,7 +67,13 @@ export function SignInForm({ serverFieldShown, onGoogleSignIn }: SignInFormProps
       )}
 
       <button type="submit" className={styles.primaryButton} disabled={busy} aria-busy={busy}>
-        <BusyLabel busy={busy}>Войти</BusyLabel>
+        {busy ? (
+          <>
+            <span className={buttons.spinner} aria-hidden="true" /> Загрузка
+          </>
+        ) : (
+          'Войти'
+        )}
       </button>
 
       {!codeMode && onGoogleSignIn && (

@@ -3,11 +3,11 @@ import { useState } from 'react';
 
 import { BottomNav, ScreenHeader } from '../core/chrome';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { AppleHealthRow, StepSourceRows } from '../core/views/StepSourceRows';
 import { getPlatformServices } from '../platform';
 
 import { GoogleFitNotice } from './GoogleFitNotice';
 import { selectStepSource } from './stepSourceSlice';
-import { AppleHealthRow, StepSourceRows } from './StepSourceRows';
 import { chooseSyncSource, connectGoogleFitFromNotice } from './syncChoice';
 
 import styles from './SyncScreen.module.css';

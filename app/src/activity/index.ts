@@ -45,4 +45,3 @@ export type { DayEntry, DayStatistic, PeriodStatistic, PeriodRequest } from './t
 
 /** today's leaderboard request operation, reused by the program screens */
 export const leaderboard = activityApi.endpoints.leaderboard;
-export { AppleHealthRow, StepSourceRows, type StepSourceRowsProps } from './StepSourceRows';

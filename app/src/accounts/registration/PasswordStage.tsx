@@ -4,9 +4,9 @@ import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
 
 import { selectDataRegistration, setPassword, setStage } from '../authSlice';
-import { PasswordField } from '../PasswordField';
 
 import { isStrongPassword } from './passwordRule';
+import { SecretField } from './SecretField';
 
 import buttons from '../../core/views/Button.module.css';
 import stageStyles from './personStages.module.css';
@@ -36,8 +36,7 @@ export function PasswordStage() {
       <label className={stageStyles.title} htmlFor="registration-password">
         Пароль
       </label>
-      <PasswordField
-        autoComplete="new-password"
+      <SecretField
         id="registration-password"
         placeholder="Укажите пароль"
         value={password}
@@ -56,8 +55,7 @@ export function PasswordStage() {
       <label className={stageStyles.title} htmlFor="registration-repetition">
         Повторите пароль
       </label>
-      <PasswordField
-        autoComplete="new-password"
+      <SecretField
         id="registration-repetition"
         placeholder="Введите пароль повторно"
         value={repetition}

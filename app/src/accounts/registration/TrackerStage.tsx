@@ -1,12 +1,13 @@
 import type { StepSource } from '@velmora/contract/enums';
 import { useRef, useState } from 'react';
 
-import { AppleHealthRow, StepSourceRows, selectStepSource, useStepSources } from '../../activity';
+import { selectStepSource, useStepSources } from '../../activity';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
 import { timezoneOffsetHours } from '../../core/time';
 import { showToast } from '../../core/toast';
 import { StatusModal } from '../../core/views/StatusModal';
+import { AppleHealthRow, StepSourceRows } from '../../core/views/StepSourceRows';
 import { getPlatformServices } from '../../platform';
 
 import { resetFieldRegistration, selectDataRegistration, setStage, setTracker } from '../authSlice';

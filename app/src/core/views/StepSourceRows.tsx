@@ -1,15 +1,14 @@
 import type { StepSource } from '@velmora/contract/enums';
 
-import appleHealthIcon from '../core/assets/apple-health.svg';
-import { stepSources } from '../core/constants';
-
-import type { StepSourceValue } from './stepSourceSlice';
+import appleHealthIcon from '../assets/apple-health.svg';
+import { stepSources } from '../constants';
 
 import styles from './StepSourceRows.module.css';
 
 export interface StepSourceRowsProps {
   /** the source in use, whose row reads "Отключить" */
-  current: StepSourceValue;
+  /** 0 when none */
+  current: StepSource | 0;
   onChoose: (source: StepSource) => void;
 }
 
