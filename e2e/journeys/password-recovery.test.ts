@@ -1,40 +1,13 @@
-import type { APIRequestContext } from '@playwright/test';
-
+import { registerMember } from '../support/accounts.ts';
 import { recoveryCodeMailedTo } from '../support/outbox.ts';
 import { expect, submitCredentials, test } from '../support/test.ts';
 
 const oldPassword = 'Staryi!parol1';
 const newPassword = 'Novyi!parol2';
 
-/** A fresh member of the demo organisation, so no other journey's account changes its password. */
-async function registerMember(request: APIRequestContext): Promise<string> {
-  const search = await request.get('/api/v2/platforms', { params: { title: 'Velmora' } });
-  const { data: platforms } = (await search.json()) as { data: { id: number; title: string }[] };
-  const platform = platforms.find((candidate) => candidate.title === 'Velmora Demo');
-  expect(platform).toBeDefined();
-
-  const email = `recovery.${Date.now()}@demo.velmora`;
-  const registration = await request.post('/api/v2/customers', {
-    data: {
-      email,
-      password: oldPassword,
-      name: 'Полина',
-      surname: 'Егорова',
-      phone: '+7 (912) 345-67-90',
-      // 15 July 1994
-      birthday: 774230400,
-      gender: 2,
-      platform: platform!.id,
-      timezone: 3,
-    },
-  });
-  const answer = (await registration.json()) as { success: boolean; errors?: unknown };
-  expect(answer, JSON.stringify(answer.errors)).toMatchObject({ success: true });
-  return email;
-}
-
 test('a forgotten password is replaced with the mailed code, and only the new one signs in', async ({ page, request }) => {
-  const email = await registerMember(request);
+  // an account of its own, so no other journey's account changes its password
+  const email = await registerMember(request, { label: 'recovery', password: oldPassword });
 
   await page.goto('/auth');
   await page.getByRole('link', { name: 'Забыли пароль?' }).tap();

@@ -41,3 +41,34 @@ export const toastMessages = {
   },
   current: (): readonly ToastMessage[] => messages,
 };
+
+const CARRIED_KEY = 'velmora:carried-toast';
+
+/**
+ * A toast for what comes just before the page is loaded afresh (the sign-out does that). A phone's
+ * own toast outlives the page; the browser build's lives in it, so it waits in the tab's session
+ * storage for the next page.
+ */
+export function carryToast(text: string): void {
+  if (getPlatformServices().toast) {
+    showToast(text);
+    return;
+  }
+  try {
+    sessionStorage.setItem(CARRIED_KEY, text);
+  } catch {
+    showToast(text);
+  }
+}
+
+/** Shows the toast a previous page carried over, once. */
+export function showCarriedToast(): void {
+  try {
+    const text = sessionStorage.getItem(CARRIED_KEY);
+    if (text === null) return;
+    sessionStorage.removeItem(CARRIED_KEY);
+    showToast(text);
+  } catch {
+    // no session storage: nothing was carried
+  }
+}

@@ -1,12 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { toastMessages } from '../toast';
+import { showCarriedToast, toastMessages } from '../toast';
 
 import styles from './ToastView.module.css';
 
 /** The browser build's toasts, centred on the screen. */
 export function ToastView() {
   const messages = useSyncExternalStore(toastMessages.subscribe, toastMessages.current);
+  useEffect(showCarriedToast, []);
   if (messages.length === 0) return null;
   return (
     <div className={styles.host} aria-live="polite">

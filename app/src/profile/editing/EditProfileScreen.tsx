@@ -7,7 +7,7 @@ import { BottomNav, ScreenHeader } from '../../core/chrome';
 import { useAppDispatch } from '../../core/hooks';
 import { useImagePicker } from '../../core/images';
 import { kv } from '../../core/kv';
-import { showToast } from '../../core/toast';
+import { carryToast } from '../../core/toast';
 import { showRequestError } from '../../core/views/ErrorNotice';
 import { Loader } from '../../core/views/Loader';
 import { useGetProfileQuery } from '../api';
@@ -62,8 +62,9 @@ function ProfileEditor({ record }: { record: ProfileRecord }) {
       showRequestError(answer.data);
       return;
     }
+    // the sign-out loads the page afresh, which a browser toast would not survive
+    carryToast('Ваш аккаунт успешно удален!');
     await dispatch(signOut());
-    showToast('Ваш аккаунт успешно удален!');
   };
 
   return (
