@@ -8,7 +8,7 @@ import { createImageService, imagePath } from '../images/index.ts';
 import type { Settings } from '../settings.ts';
 import { demoBannerPicture } from './demoBanner.ts';
 import { seedDemoShop } from './demoShop.ts';
-import { seedDemoSpecialists } from './demoSpecialists.ts';
+import { seedDemoSpecialists } from './demoConsultation.ts';
 import { demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
