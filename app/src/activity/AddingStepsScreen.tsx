@@ -1,4 +1,3 @@
-import { InputMask } from '@react-input/mask';
 import { useState, type ChangeEvent, type ReactNode } from 'react';
 
 import { ScreenHeader } from '../core/chrome';
@@ -8,6 +7,7 @@ import { showToast } from '../core/toast';
 import { BusyLabel } from '../core/views/BusyLabel';
 import { showRequestError } from '../core/views/ErrorNotice';
 import { Loader } from '../core/views/Loader';
+import { MaskedInput } from '../core/views/MaskedInput';
 import { StatusModal } from '../core/views/StatusModal';
 
 import { useAddStepsMutation } from './api';
@@ -92,7 +92,7 @@ export default function AddingStepsScreen() {
             />
           </Stage>
           <Stage number={2} title="Введите дату прохождения шагов" fieldId="proof-date">
-            <InputMask
+            <MaskedInput
               id="proof-date"
               className={styles.input}
               mask="__.__.____"

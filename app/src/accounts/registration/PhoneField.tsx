@@ -1,7 +1,7 @@
-import { InputMask } from '@react-input/mask';
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { MaskedInput } from '../../core/views/MaskedInput';
 
 import { selectDataRegistration, setTelephone } from '../authSlice';
 
@@ -33,21 +33,9 @@ export function PhoneField({ error = '', onInput, id }: PhoneFieldProps) {
   const ownId = useId();
   const fieldId = id ?? `${ownId}-phone`;
   const errorId = `${fieldId}-error`;
-  const inputRef = useRef<HTMLInputElement>(null);
-
-  // The mask follows the caret with a timer from focus to blur; a field removed while focused
-  // gets no blur, so it is told here, or the timer would run on after the field is gone.
-  useEffect(() => {
-    const input = inputRef.current;
-    return () => {
-      input?.dispatchEvent(new FocusEvent('blur'));
-    };
-  }, []);
-
   return (
     <>
-      <InputMask
-        ref={inputRef}
+      <MaskedInput
         id={fieldId}
         className={`${fields.input} ${error ? look.invalid : ''}`}
         mask={PHONE_MASK}

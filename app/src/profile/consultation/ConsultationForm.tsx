@@ -1,4 +1,3 @@
-import { InputMask } from '@react-input/mask';
 import { useState } from 'react';
 
 import type { Specialist } from '@velmora/contract';
@@ -6,6 +5,7 @@ import type { Specialist } from '@velmora/contract';
 import { kv } from '../../core/kv';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
+import { MaskedInput } from '../../core/views/MaskedInput';
 import { FormField, messageProps } from '../editing/FormField';
 import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, maskedPhone } from '../editing/profileFormRules';
 
@@ -112,7 +112,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
       </FormField>
       {text('name', 'Имя')}
       <FormField caption="Телефон" fieldId="consultation-phone" message={messageOf('phone')}>
-        <InputMask
+        <MaskedInput
           id="consultation-phone"
           className={styles.input}
           mask={PHONE_MASK}

@@ -1,4 +1,4 @@
-import { InputMask } from '@react-input/mask';
+import { MaskedInput } from '../../core/views/MaskedInput';
 
 import { BirthdayPicker } from './BirthdayPicker';
 import { FormField, messageProps } from './FormField';
@@ -73,7 +73,7 @@ export function EditProfileForm({ draft, errors, onChange, onDeleteAccount }: Ed
         </fieldset>
         {text('email', 'Email', 'email')}
         <FormField caption="Телефон" fieldId="profile-phone" message={errors.phone}>
-          <InputMask
+          <MaskedInput
             id="profile-phone"
             className={form.input}
             mask={PHONE_MASK}
