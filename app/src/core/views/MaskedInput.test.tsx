@@ -1,5 +1,5 @@
 import { InputMask } from '@react-input/mask';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { MaskedInput } from './MaskedInput';
@@ -12,8 +12,8 @@ afterEach(() => {
 function timersLeftAfterRemovingFocused(Field: typeof InputMask | typeof MaskedInput): number {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const view = render(<Field mask="+7 (___) ___-__-__" replacement={{ _: /\d/ }} aria-label="Телефон" />);
-  act(() => view.getByLabelText('Телефон').focus());
-  act(() => vi.advanceTimersByTime(50));
+  view.getByLabelText('Телефон').focus();
+  vi.advanceTimersByTime(50);
   view.unmount();
   return vi.getTimerCount();
 }
