@@ -7,7 +7,7 @@ import { selectDataRegistration, setBirthday, setGender, type DataRegistration }
 import { birthdayFromWheels, birthdayPosition, birthdayWheelOptions, type BirthdayPosition } from './birthdayWheels';
 import { WheelPicker, type WheelColumn } from './WheelPicker';
 
-import stageStyles from './personStages.module.css';
+import stageStyles from './stages.module.css';
 import styles from './BirthdayGenderView.module.css';
 
 const genders: readonly { value: DataRegistration['gender']; label: string }[] = [

@@ -6,7 +6,7 @@ import { setStage } from '../authSlice';
 import { BirthdayGenderView } from './BirthdayGenderView';
 
 import buttons from '../../core/views/Button.module.css';
-import styles from './personStages.module.css';
+import styles from './stages.module.css';
 
 export function BirthdayStage() {
   const dispatch = useAppDispatch();

@@ -6,7 +6,7 @@ import type { CaptchaEntry } from './useCaptchaEntry';
 
 import buttons from '../../core/views/Button.module.css';
 import fields from '../fields.module.css';
-import look from './stageLook.module.css';
+import look from './stages.module.css';
 import styles from './CaptchaBlock.module.css';
 
 /** The captcha picture, the field for what it shows, another picture, and the entry itself. */

@@ -17,7 +17,7 @@ import { useCaptchaEntry } from './useCaptchaEntry';
 
 import buttons from '../../core/views/Button.module.css';
 import fields from '../fields.module.css';
-import look from './stageLook.module.css';
+import look from './stages.module.css';
 import styles from './EmailStage.module.css';
 
 export const EMAIL_MISSING = 'Укажите адрес электронной почты';

@@ -7,7 +7,8 @@ import { PlatformChoice } from './PlatformChoice';
 import { useGoogleCompletion } from './useGoogleCompletion';
 
 import buttons from '../../core/views/Button.module.css';
-import styles from './GoogleCompletionScreen.module.css';
+import screen from './RegistrationScreen.module.css';
+import look from './stages.module.css';
 
 const noCodeError = '';
 const nothingToClear = () => undefined;
@@ -17,12 +18,12 @@ export default function GoogleCompletionScreen() {
   const { complete, busy } = useGoogleCompletion();
 
   return (
-    <main className={styles.screen}>
+    <main className={screen.screen}>
       <ScreenHeader title="Sign in with Google" />
-      <div className={styles.content}>
+      <div className={screen.content}>
         <BirthdayGenderView />
-        <section className={styles.block}>
-          <label className={styles.title} htmlFor="google-completion-phone">
+        <section className={look.block}>
+          <label className={look.title} htmlFor="google-completion-phone">
             Ваш телефон
           </label>
           <PhoneField id="google-completion-phone" />

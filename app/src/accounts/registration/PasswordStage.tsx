@@ -9,7 +9,7 @@ import { isStrongPassword } from './passwordRule';
 import { SecretField } from './SecretField';
 
 import buttons from '../../core/views/Button.module.css';
-import stageStyles from './personStages.module.css';
+import stageStyles from './stages.module.css';
 import styles from './PasswordStage.module.css';
 
 export const PASSWORD_TOO_SIMPLE = 'Пароль слишком простой';

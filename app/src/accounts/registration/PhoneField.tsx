@@ -8,7 +8,7 @@ import { selectDataRegistration, setTelephone } from '../authSlice';
 import { PHONE_PLACEHOLDER_CHAR } from './phoneRule';
 
 import fields from '../fields.module.css';
-import look from './stageLook.module.css';
+import look from './stages.module.css';
 
 // "+7 (999) 999-99-99": each "_" takes one digit and stays in the text until it is typed
 const PHONE_MASK = '+7 (___) ___-__-__';

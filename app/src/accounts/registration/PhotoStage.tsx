@@ -6,7 +6,7 @@ import { RegistrationStage } from '../../core/shared';
 
 import { setAvatarRegistartion, setStage } from '../authSlice';
 
-import styles from './personStages.module.css';
+import styles from './stages.module.css';
 
 /** An optional photo; the upload goes to `avatars` before the account exists. */
 export function PhotoStage() {

@@ -15,7 +15,7 @@ import { PlatformChoice } from './PlatformChoice';
 import { useLazyCheckCodePlatformQuery } from './registrationApi';
 
 import buttons from '../../core/views/Button.module.css';
-import look from './stageLook.module.css';
+import look from './stages.module.css';
 
 export const CODE_WRONG = 'Неверный код. Если Вы забыли код, обратитесь к представителю платформы';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import fields from '../fields.module.css';
-import styles from './personStages.module.css';
+import styles from './stages.module.css';
 
 interface SecretFieldProps {
   id: string;

@@ -16,7 +16,7 @@ import { useRegistrationMutation } from './registrationApi';
 import { registrationBody, registrationFailureText, registrationSucceeded } from './registrationRequest';
 
 import buttons from '../../core/views/Button.module.css';
-import stageStyles from './personStages.module.css';
+import stageStyles from './stages.module.css';
 import styles from './TrackerStage.module.css';
 
 function AndroidSources() {

@@ -7,7 +7,7 @@ import { selectDataRegistration, setNameUser, setStage, setSurname } from '../au
 
 import buttons from '../../core/views/Button.module.css';
 import fields from '../fields.module.css';
-import styles from './personStages.module.css';
+import styles from './stages.module.css';
 
 export const NAME_MISSING = 'Укажите имя';
 export const SURNAME_MISSING = 'Укажите фамилию';
