@@ -6,3 +6,4 @@ export * from './consultation.ts';
 export * from './activity.ts';
 export * from './core.ts';
 export * from './shop.ts';
+export * from './forms.ts';

@@ -1,7 +1,6 @@
 export { DEFAULT_PURPOSE } from './repository.ts';
 export { activityStores, type ActivityStores } from './stores.ts';
 export { activityService, type ActivityService, type StepStanding } from './service.ts';
-export { systemClock, type Clock } from './clock.ts';
 export { ProofStatus, type ProofListing } from './proofRepository.ts';
 export type { AnnulOutcome } from './proofs.ts';
 export { addMonths, dayFractionIn, dayFromIso, dottedDay, isoDay, todayIn, weekdayOf, type Day } from './calendar.ts';

@@ -5,7 +5,7 @@ import type { Caller } from '../http/auth.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { addMonths, dottedDay, isoDay, parseDottedDay, todayIn } from './calendar.ts';
-import type { Clock } from './clock.ts';
+import type { Clock } from '../clock.ts';
 import { ProofStatus, type ProofRow } from './proofRepository.ts';
 import { applyDayChanges } from './stepChanges.ts';
 import type { ActivityStores } from './stores.ts';

@@ -1,6 +1,6 @@
 import type { Balance, Purpose, PurposeBody } from '@velmora/contract';
 
-import { systemClock, type Clock } from './clock.ts';
+import { systemClock, type Clock } from '../clock.ts';
 import { proofService } from './proofs.ts';
 import { stepService } from './steps.ts';
 import type { ActivityStores } from './stores.ts';

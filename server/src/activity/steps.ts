@@ -3,7 +3,7 @@ import type { DayStatisticAnswer, Leaderboard, PeriodStatistic, StepUploadResult
 import type { Caller } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { dayFromIso, isoDay, todayIn, type Day } from './calendar.ts';
-import type { Clock } from './clock.ts';
+import type { Clock } from '../clock.ts';
 import { applyDayChanges, type DayChange } from './stepChanges.ts';
 import { readUpload } from './stepRecords.ts';
 import { SharedReads } from './sharedReads.ts';

@@ -1,7 +1,8 @@
 import { PlatformType, Role } from '@velmora/contract/enums';
 
 import { hashPassword } from '../accounts/passwords.ts';
-import { activityService, activityStores, DEFAULT_PURPOSE, systemClock, type Clock } from '../activity/index.ts';
+import { activityService, activityStores, DEFAULT_PURPOSE } from '../activity/index.ts';
+import { systemClock, type Clock } from '../clock.ts';
 import { bannerRepository } from '../core/bannerRepository.ts';
 import type { Db } from '../db/database.ts';
 import { createImageService, imagePath } from '../images/index.ts';

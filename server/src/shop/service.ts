@@ -1,7 +1,7 @@
 import type { Order, OrderBody, OrderProduct, Product, PromoCode, ShopCategory } from '@velmora/contract';
 import type { Insertable } from 'kysely';
 
-import type { Clock } from '../activity/index.ts';
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderLineTable } from '../db/schema.ts';
 import type { Caller } from '../http/auth.ts';
