@@ -100,7 +100,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   });
   const verifyGoogle =
     options.verifyGoogle ?? googleVerifier(settings, (error) => app.log.warn({ err: error }, 'Google keys unavailable'));
-  const activity = activityService(activityStores(db), options.clock ?? systemClock);
+  const activity = activityService(activityStores(db), options.clock ?? systemClock, settings.personalTargetMinSteps);
   const mail = options.mail ?? mailTransport(settings);
   const images = createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes });
   const profile = profileService({

@@ -39,9 +39,9 @@ interface ProfileDeps {
 
 export function profileService({ repo, activity, programCounts = noPrograms, forgetSessions, removePicture, onPictureError }: ProfileDeps) {
   async function record(row: ProfileRow, withPersonalData: boolean): Promise<ProfileRecord> {
-    const [standing, coins, programs] = await Promise.all([
+    const [standing, earned, programs] = await Promise.all([
       activity.standing(row.id, row.platform_id),
-      activity.balance(row.id),
+      repo.coinsEarned(row.id),
       programCounts(row.id),
     ]);
     const base: ProfileRecord = {
@@ -53,7 +53,7 @@ export function profileService({ repo, activity, programCounts = noPrograms, for
       role: row.role,
       ...programs,
       ...standing,
-      earned: coins.earned,
+      earned,
       version: row.version,
       online: row.online === 1,
     };

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { addOrganisation, buildTestApp, type TestApp } from '../../../test/helper.ts';
+import { down, up } from './0008_coin_accounts.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp({ demo: false });
+});
+afterAll(() => t.close());
+
+describe('the migration of the kept coins', () => {
+  it("fills each customer's balance and earned total from the ledger as it stands", async () => {
+    const [a, b, none] = await Promise.all(['Первая', 'Вторая', 'Третья'].map(async (title) => (await addOrganisation(t.db, title)).customerId));
+    await down(t.db);
+    // the ledger as an older server wrote it: entries only, no kept totals
+    const at = new Date().toISOString();
+    await t.db
+      .insertInto('coin_transactions')
+      .values([
+        [a, 10],
+        [a, 250],
+        [a, -100],
+        [b, 10],
+        [b, -10],
+        [b, -5],
+      ].map(([customer_id, amount], i) => ({ customer_id: customer_id!, amount: amount!, reason: 'test', idempotency_key: `old:${i}`, created_at: at })))
+      .execute();
+    await up(t.db);
+
+    const kept = await t.db.selectFrom('coin_accounts').selectAll().orderBy('customer_id').execute();
+    expect(kept).toEqual([
+      { customer_id: a, balance: 160, earned: 260 },
+      { customer_id: b, balance: -5, earned: 10 },
+    ]);
+    expect(kept.some((row) => row.customer_id === none)).toBe(false);
+  });
+});
