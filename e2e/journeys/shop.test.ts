@@ -43,7 +43,7 @@ test('a member buys two products: the balance falls by their total and the histo
   request,
 }) => {
   const email = await registerMember(request, { label: 'shop.buyer' });
-  grantCoins(email, 1500);
+  await grantCoins(email, 1500);
   await signInMember(page, email);
 
   await openProfile(page);
@@ -98,7 +98,7 @@ test('a member buys two products: the balance falls by their total and the histo
 
 test('a basket dearer than the balance is refused on the phone and sends no order', async ({ page, request }) => {
   const email = await registerMember(request, { label: 'shop.short' });
-  grantCoins(email, SHIRT.price - 1);
+  await grantCoins(email, SHIRT.price - 1);
   await signInMember(page, email);
   const orderRequests: string[] = [];
   page.on('request', (sent) => {

@@ -1,23 +1,25 @@
 import { randomUUID } from 'node:crypto';
 
-import { writeDatabase } from './database.ts';
+import { coinLedger } from '../../server/src/coins/index.ts';
+import { createDatabase } from '../../server/src/db/database.ts';
+import { dataDir } from './serverEnv.ts';
 
 export const GRANT_REASON = 'Начисление для проверки магазина';
 
 /**
- * Credits a member's ledger by one row: the balance is the sum of the ledger, so a fresh account
- * can spend `amount` at once. The key is new each time, so two grants both count.
+ * Credits a member through the server's coin ledger, on the database of the server under test, so a
+ * fresh account can spend `amount` at once. The key is new each time, so two grants both count.
  */
-export function grantCoins(email: string, amount: number): void {
-  writeDatabase((db) => {
-    const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
-    if (customer === undefined) throw new Error(`No account has the e-mail ${email}`);
-    db.prepare('INSERT INTO coin_transactions (customer_id, amount, reason, idempotency_key, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      customer.id,
-      amount,
-      GRANT_REASON,
-      `e2e-grant:${randomUUID()}`,
-      new Date().toISOString(),
-    );
-  });
+export async function grantCoins(email: string, amount: number): Promise<void> {
+  const db = createDatabase({ dataDir: dataDir(), databaseUrl: '' });
+  try {
+    await db.transaction().execute(async (trx) => {
+      const customer = await trx.selectFrom('customers').select('id').where('email', '=', email).executeTakeFirst();
+      if (customer === undefined) throw new Error(`No account has the e-mail ${email}`);
+      const entry = { customerId: customer.id, amount, reason: GRANT_REASON, key: `e2e-grant:${randomUUID()}`, at: new Date().toISOString() };
+      await coinLedger(trx).credit(entry);
+    });
+  } finally {
+    await db.destroy();
+  }
 }
