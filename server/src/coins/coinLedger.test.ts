@@ -1,9 +1,9 @@
-import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { lockCustomer } from '../db/customerLock.ts';
 import type { Db } from '../db/database.ts';
+import { pausingHandle } from '../db/pausingHandle.ts';
 import { coinLedger, type CoinEntry } from './coinLedger.ts';
 import { ledgerDifferences } from './ledgerDifferences.ts';
 
@@ -25,18 +25,6 @@ const inTransaction = <T>(work: (coins: ReturnType<typeof coinLedger>) => Promis
   db.transaction().execute((trx) => work(coinLedger(trx)));
 const ledgerOf = (customerId: number) =>
   t.db.selectFrom('coin_transactions').select(['idempotency_key', 'amount']).where('customer_id', '=', customerId).orderBy('id').execute();
-
-/** A handle that lets everything else run after each query, so that transactions truly interleave. */
-function pausing(): Db {
-  const plugin: KyselyPlugin = {
-    transformQuery: (args) => args.node,
-    transformResult: async (args) => {
-      await new Promise((resolve) => setImmediate(resolve));
-      return args.result;
-    },
-  };
-  return t.db.withPlugin(plugin);
-}
 
 describe('credit and debit', () => {
   it('write the entry and move the kept totals with it: debits lower the balance, never the earned total', async () => {
@@ -66,7 +54,7 @@ describe('credit and debit', () => {
 
   it('pay a key once when the same credit runs in many transactions at once', async () => {
     const id = await customer();
-    const db = pausing();
+    const db = pausingHandle(t.db);
     const paid = await Promise.all(Array.from({ length: 10 }, () => inTransaction((coins) => coins.credit(entry(id, 10, `race:${id}`)), db)));
     expect(paid.sort((a, b) => b - a)).toEqual([10, ...Array<number>(9).fill(0)]);
     expect(await coinLedger(t.db).totals(id)).toEqual({ balance: 10, earned: 10 });
@@ -74,7 +62,7 @@ describe('credit and debit', () => {
 
   it('keep every total equal to its ledger sum after interleaved credits and debits of several customers', async () => {
     const ids = [await customer(), await customer(), await customer()];
-    const db = pausing();
+    const db = pausingHandle(t.db);
     // each debit takes 25 only when the balance covers it, read under the customer's lock, as an order does
     const work = ids.flatMap((id, c) =>
       Array.from({ length: 12 }, (_, i) =>

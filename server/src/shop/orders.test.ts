@@ -1,10 +1,10 @@
 import type { Order } from '@velmora/contract';
-import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { newMember, type TestMember } from '../activity/testMembers.ts';
 import { ledgerDifferences } from '../coins/index.ts';
+import { pausingHandle } from '../db/pausingHandle.ts';
 import type { RequestFailure } from '../http/errors.ts';
 import { shopService, shopStores } from './service.ts';
 import { addCategory, addProduct, balanceOf, claimedCodes, credit, stockOf } from './testShop.ts';
@@ -21,21 +21,8 @@ const order = (member: TestMember, ids: unknown, extra: Record<string, unknown> 
 const ordersOf = async (member: TestMember) => (await t.app.inject({ url: api('orders', member.token) })).json<{ data: Order[] }>().data;
 const orderRows = (member: TestMember) => t.db.selectFrom('orders').select('id').where('customer_id', '=', member.customerId).execute();
 
-/**
- * The shop over a database handle that pauses after each query. One process over SQLite finishes a
- * request before the next one starts; the pause makes orders truly interleave, as they do with
- * several processes or PostgreSQL.
- */
-function interleavedShop() {
-  const interleaving: KyselyPlugin = {
-    transformQuery: (args) => args.node,
-    transformResult: async (args) => {
-      await new Promise((resolve) => setImmediate(resolve));
-      return args.result;
-    },
-  };
-  return shopService(shopStores(t.db.withPlugin(interleaving)), () => now);
-}
+/** The shop over a database handle that pauses after each query, so that orders truly interleave. */
+const interleavedShop = () => shopService(shopStores(pausingHandle(t.db)), () => now);
 
 /** A member of a fresh organisation with a one-category shop. */
 async function shopper(coins: number) {

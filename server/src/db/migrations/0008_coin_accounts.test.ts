@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, buildTestApp, type TestApp } from '../../../test/helper.ts';
@@ -12,7 +13,9 @@ afterAll(() => t.close());
 describe('the migration of the kept coins', () => {
   it("fills each customer's balance and earned total from the ledger as it stands", async () => {
     const [a, b, none] = await Promise.all(['Первая', 'Вторая', 'Третья'].map(async (title) => (await addOrganisation(t.db, title)).customerId));
-    await down(t.db);
+    // migrations see the database without its table types
+    const untyped = t.db as unknown as Kysely<unknown>;
+    await down(untyped);
     // the ledger as an older server wrote it: entries only, no kept totals
     const at = new Date().toISOString();
     await t.db
@@ -26,7 +29,7 @@ describe('the migration of the kept coins', () => {
         [b, -5],
       ].map(([customer_id, amount], i) => ({ customer_id: customer_id!, amount: amount!, reason: 'test', idempotency_key: `old:${i}`, created_at: at })))
       .execute();
-    await up(t.db);
+    await up(untyped);
 
     const kept = await t.db.selectFrom('coin_accounts').selectAll().orderBy('customer_id').execute();
     expect(kept).toEqual([
