@@ -8,7 +8,7 @@ import type { Db } from '../src/db/database.ts';
 import type { CustomerTable } from '../src/db/schema.ts';
 import type { App } from '../src/http/types.ts';
 import type { Settings } from '../src/settings.ts';
-import { testSettings } from '../src/testing.ts';
+import { testDatabase, testSettings } from '../src/testing.ts';
 
 export interface TestApp {
   app: App;
@@ -37,11 +37,25 @@ async function unusedCode(db: Db, settings: Settings, email: string): Promise<st
   return totp(settings.demoTotpSecret, step * STEP_MS);
 }
 
-/** The app on a fresh, migrated, demo-seeded database in a temporary folder, for `app.inject`. */
+/**
+ * The app on a fresh, migrated, demo-seeded database (SQLite in a temporary folder, or a database of
+ * its own on the run's PostgreSQL server), for `app.inject`.
+ */
 export async function buildTestApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestApp> {
-  const settings = testSettings(overrides);
+  const database = await testDatabase();
+  const settings = testSettings({ databaseUrl: database.databaseUrl, ...overrides });
   const app = buildServer(settings, options);
-  await app.ready();
+  const remove = async () => {
+    await app.close();
+    await database.drop();
+    rmSync(settings.dataDir, { recursive: true, force: true });
+  };
+  try {
+    await app.ready();
+  } catch (error) {
+    await remove();
+    throw error;
+  }
   const db = app.db;
 
   return {
@@ -62,10 +76,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}, options: B
       const row = await db.selectFrom('customers').select('id').where('email', '=', email).executeTakeFirstOrThrow();
       return row.id;
     },
-    async close() {
-      await app.close();
-      rmSync(settings.dataDir, { recursive: true, force: true });
-    },
+    close: remove,
   };
 }
 

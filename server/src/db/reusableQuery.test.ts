@@ -4,16 +4,19 @@ import path from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { testDatabase, type TestDatabase } from '../testing.ts';
 import { createDatabase, type Db } from './database.ts';
 import { migrateToLatest } from './migrate.ts';
 import { reusableQuery } from './reusableQuery.ts';
 
 let dataDir: string;
 let db: Db;
+let database: TestDatabase;
 let reused: (platformId: number, from: number) => Promise<{ id: number; name: string }[]>;
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-reusable-'));
-  db = createDatabase({ dataDir, databaseUrl: '' });
+  database = await testDatabase();
+  db = createDatabase({ dataDir, databaseUrl: database.databaseUrl });
   await migrateToLatest(db);
   const at = new Date().toISOString();
   const platform = await db.insertInto('platforms').values({ title: 'Организация', created_at: at }).returning('id').executeTakeFirstOrThrow();
@@ -25,6 +28,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await db.destroy();
+  await database.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 

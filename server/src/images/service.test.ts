@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createDatabase, type Db } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrate.ts';
+import { testDatabase, type TestDatabase } from '../testing.ts';
 import { ImageRefusedError } from './errors.ts';
 import { sizedName } from './names.ts';
 import { createImageService, type ImageService } from './service.ts';
@@ -23,16 +24,19 @@ const solid = (width: number, height: number, alpha = 1) =>
 
 let dataDir: string;
 let db: Db;
+let database: TestDatabase;
 let images: ImageService;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
-  db = createDatabase({ dataDir, databaseUrl: '' });
+  database = await testDatabase();
+  db = createDatabase({ dataDir, databaseUrl: database.databaseUrl });
   await migrateToLatest(db);
   images = createImageService({ db, dataDir, maxBytes: 2 * 1024 * 1024 });
 });
 afterAll(async () => {
   await db.destroy();
+  await database.drop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
