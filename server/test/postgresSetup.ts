@@ -16,7 +16,7 @@ declare module 'vitest' {
   }
 }
 
-const clusterScript = path.resolve(import.meta.dirname, '..', '..', 'scripts', 'postgres-cluster.sh');
+export const clusterScript = path.resolve(import.meta.dirname, '..', '..', 'scripts', 'postgres-cluster.sh');
 const START_LIMIT_MS = 60_000;
 
 /** How the server tests reach PostgreSQL in this run: a server the run was given, a throw-away cluster, or none. */
