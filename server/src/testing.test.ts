@@ -63,7 +63,7 @@ describe('demo seed', () => {
       );
       const targets = await app.db.selectFrom('purposes').select(['quantity', 'reward']).execute();
       expect(targets).toEqual(Array(7).fill({ quantity: 10000, reward: 10 }));
-      const platforms = await app.db.selectFrom('platforms').select(['title', 'type']).execute();
+      const platforms = await app.db.selectFrom('platforms').select(['title', 'type']).orderBy('id').execute();
       expect(platforms).toEqual([
         { title: 'Velmora Demo', type: 1 },
         { title: 'Открытая платформа Velmora', type: 1 },
