@@ -1,10 +1,13 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { Insertable } from 'kysely';
 
 import { buildServer, type BuildOptions } from '../src/app.ts';
 import { totp } from '../src/accounts/totp.ts';
-import type { Db } from '../src/db/database.ts';
+import { createDatabase, type Db } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
 import type { CustomerTable } from '../src/db/schema.ts';
 import type { App } from '../src/http/types.ts';
 import type { Settings } from '../src/settings.ts';
@@ -78,6 +81,34 @@ export async function buildTestApp(overrides: Partial<Settings> = {}, options: B
     },
     close: remove,
   };
+}
+
+export interface BareTestDatabase {
+  db: Db;
+  /** The temporary folder of the SQLite file, free for a test's own files too. */
+  dataDir: string;
+  /** '' on SQLite. */
+  databaseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A fresh, migrated database without the app and without demo data, on SQLite or on the run's PostgreSQL server. */
+export async function buildTestDatabase(): Promise<BareTestDatabase> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-db-'));
+  const database = await testDatabase();
+  const db = createDatabase({ dataDir, databaseUrl: database.databaseUrl });
+  const close = async () => {
+    await db.destroy();
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { db, dataDir, databaseUrl: database.databaseUrl, close };
 }
 
 /** A second organisation with one member, for the cases where a record belongs to someone else. */

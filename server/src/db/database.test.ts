@@ -1,22 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { TEST_POSTGRES_URL_VAR, testDatabase, type TestDatabase } from '../testing.ts';
+import { buildTestDatabase, type BareTestDatabase } from '../../test/helper.ts';
+import { TEST_POSTGRES_URL_VAR } from '../testing.ts';
 import { createDatabase, parseInt8, type Db } from './database.ts';
-import { migrateToLatest } from './migrate.ts';
 
-let dataDir: string;
-let database: TestDatabase;
+let bare: BareTestDatabase;
 let db: Db;
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-database-'));
-  database = await testDatabase();
-  db = createDatabase({ dataDir, databaseUrl: database.databaseUrl });
-  await migrateToLatest(db);
+  bare = await buildTestDatabase();
+  db = bare.db;
   const at = new Date().toISOString();
   const platform = await db.insertInto('platforms').values({ title: 'Организация', created_at: at }).returning('id').executeTakeFirstOrThrow();
   const customer = await db
@@ -29,11 +22,7 @@ beforeAll(async () => {
     .values([700, -250, 40].map((amount, i) => ({ customer_id: customer.id, amount, reason: 'проверка', idempotency_key: `sum:${i}`, created_at: at })))
     .execute();
 });
-afterAll(async () => {
-  await db.destroy();
-  await database.drop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => bare.close());
 
 describe('aggregates', () => {
   it.each([
@@ -63,7 +52,7 @@ describe('parseInt8', () => {
 describe.runIf(process.env[TEST_POSTGRES_URL_VAR] !== undefined)('a PostgreSQL pool', () => {
   it('outlives the server ending an idle connection, tells its code and text only, and opens a new one for the next query', async () => {
     const told: unknown[] = [];
-    const pooled = createDatabase({ dataDir, databaseUrl: database.databaseUrl }, { onIdleError: (error) => told.push(error) });
+    const pooled = createDatabase(bare, { onIdleError: (error) => told.push(error) });
     try {
       const before = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(pooled);
       await sql`select pg_terminate_backend(${before.rows[0]!.pid})`.execute(db);
