@@ -72,7 +72,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = createDatabase(settings);
+  const db = createDatabase(settings, { onIdleError: (error) => app.log.warn(error, 'PostgreSQL ended an idle connection') });
   app.decorate('db', db);
   app.addHook('onReady', async () => {
     await migrateToLatest(db);

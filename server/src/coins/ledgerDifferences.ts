@@ -8,7 +8,7 @@ export interface LedgerDifference {
   ledger: Balance;
 }
 
-/** PostgreSQL hands sums back as text, SQLite as numbers; a customer without entries has none. */
+/** A sum or total as a number: none (null) for a customer without entries or kept totals. */
 const sumOf = (value: unknown): number => (value === null || value === undefined ? 0 : Number(value));
 
 /**
