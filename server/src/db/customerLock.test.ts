@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { addOrganisation, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { addOrganisation, buildTestDatabase, type BareTestDatabase } from '../../test/helper.ts';
 import { lockCustomer } from './customerLock.ts';
 
-let t: TestApp;
+let t: BareTestDatabase;
 beforeAll(async () => {
-  t = await buildTestApp();
+  t = await buildTestDatabase();
 });
 afterAll(() => t.close());
 

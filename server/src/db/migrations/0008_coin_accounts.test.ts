@@ -1,12 +1,12 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { addOrganisation, buildTestApp, type TestApp } from '../../../test/helper.ts';
+import { addOrganisation, buildTestDatabase, type BareTestDatabase } from '../../../test/helper.ts';
 import { down, up } from './0008_coin_accounts.ts';
 
-let t: TestApp;
+let t: BareTestDatabase;
 beforeAll(async () => {
-  t = await buildTestApp({ demo: false });
+  t = await buildTestDatabase();
 });
 afterAll(() => t.close());
 
