@@ -52,6 +52,8 @@ describe('the page policy of a phone build aimed at api.example.com', () => {
     ['img-src', 'https://api.example.com/assets/images/avatars/photo_120.jpg'],
     ['img-src', 'data:image/png;base64,iVBORw0KGgo='],
     ['img-src', `blob:${page}/5f0c7a1e-2b4d-4c41-9d55-2f8e1c3a7b90`],
+    ['connect-src', `blob:${page}/5f0c7a1e-2b4d-4c41-9d55-2f8e1c3a7b90`],
+    ['connect-src', `${page}/_capacitor_file_/data/user/0/app.velmora.client/cache/photo.jpg`],
   ];
   it.each(CAPACITOR_ORIGINS.flatMap((page) => needs(page).map(([directive, address]) => [page, directive, address])))(
     'on %s lets %s reach %s',
@@ -104,6 +106,7 @@ describe('the browser build served by the server', () => {
     ['connect-src', 'http://127.0.0.1:8080/api/timezone/Europe/London'],
     ['connect-src', 'ws://127.0.0.1:8080/ws?token=abc'],
     ['img-src', 'http://127.0.0.1:8080/assets/images/avatars/photo_120.jpg'],
+    ['connect-src', 'blob:http://127.0.0.1:8080/5f0c7a1e-2b4d-4c41-9d55-2f8e1c3a7b90'],
   ])('lets %s reach its own %s', (directive, address) => {
     expect(allows(served, directive, address, 'http://127.0.0.1:8080')).toBe(true);
   });

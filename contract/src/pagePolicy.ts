@@ -44,7 +44,8 @@ export function pageDirectives(hosts: PageHosts): Directives {
     'script-src-attr': ["'none'"],
     'style-src': ["'self'"],
     'img-src': unique(["'self'", 'data:', 'blob:', api, 'https:']),
-    'connect-src': unique(["'self'", api, api === null ? null : socketOrigin(api), worldTime, socket, 'https:', 'wss:']),
+    // blob: a picked photo is read back from its object address before it is uploaded
+    'connect-src': unique(["'self'", 'blob:', api, api === null ? null : socketOrigin(api), worldTime, socket, 'https:', 'wss:']),
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],
