@@ -13,8 +13,12 @@
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
  *            request costs before its own work)
  *          --keep   (leave the temporary data folder and print where it is)
- *          --profile=DIR   (write V8 CPU profiles of both servers into DIR, named by process id; open
+ *          --profile=DIR   (write V8 CPU profiles of the servers into DIR, named by process id; open
  *            them in Chrome DevTools)
+ *
+ * With DATABASE_URL set (postgres://…) the bench runs on PostgreSQL: it creates a database of its own
+ * on that server (the role needs CREATEDB), copies the seed into it, runs the server and the peer
+ * (then on `pg` with prepared statements) against it, and drops it at the end (kept with --keep).
  *
  * Budget: p99 ≤ 15 ms and at least 80 % of the peer's requests per second; the share of the bare
  * route's is reported beside it. Each target is measured right before its peer. The real server,
@@ -31,6 +35,7 @@ import { startChild, type ChildServer } from './lib/child.ts';
 import { localDay, shiftDay, wireDate } from './lib/days.ts';
 import { Generators, measure, type LoadOptions, type Measured, type Target } from './lib/load.ts';
 import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, table, type Pair } from './lib/report.ts';
+import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
 
 const TIMEZONE = 3;
@@ -143,6 +148,8 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const children: ChildServer[] = [];
   let generators: Generators | undefined;
+  const postgresServer = (process.env.DATABASE_URL ?? '').trim();
+  let postgres: ThrowAwayDatabase | undefined;
   try {
     console.log(`Machine: ${machine()}`);
     console.log(`Seeding ${members} members × (90 days + today) into ${dataDir} …`);
@@ -160,7 +167,14 @@ async function main(): Promise<number> {
         `${seeded.tokens.length} sessions in ${seeded.seconds.toFixed(1)} s`,
     );
 
-    const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: 'false', LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' };
+    if (postgresServer !== '') {
+      postgres = await createThrowAwayDatabase(postgresServer);
+      const copying = performance.now();
+      await copySeedToPostgres(dataDir, postgres.url);
+      console.log(`  copied into PostgreSQL (${new URL(postgres.url).pathname.slice(1)}) in ${((performance.now() - copying) / 1000).toFixed(1)} s`);
+    }
+    const databaseUrl = postgres?.url ?? '';
+    const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO: 'false', LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' };
     // one after the other, so a server that fails to start never leaves the other one running
     const bare = await startChild('bare.ts', env, profileFlags(flags.profile));
     children.push(bare);
@@ -192,7 +206,8 @@ async function main(): Promise<number> {
     const { bare: bareRate, verdicts } = judge(bareRuns, rows);
     console.log(`\nBudget: p99 ≤ ${BUDGET_P99_MS} ms and ≥ ${BUDGET_SHARE_OF_PEER * 100} % of the peer's requests per second.`);
     console.log(`The bare route: the mean of its two runs, ${Math.round(bareRate).toLocaleString('en-US')}/s. CPU columns are in cores.`);
-    console.log(`${members} members × 91 days, ${load.connections} connections, ${load.seconds} s per target; ${machine()}\n`);
+    const database = postgres === undefined ? 'SQLite' : 'PostgreSQL';
+    console.log(`${members} members × 91 days on ${database}, ${load.connections} connections, ${load.seconds} s per target; ${machine()}\n`);
     console.log(table(verdicts));
     const spread = bareSpread(bareRuns);
     if (spread > 0.15) {
@@ -215,8 +230,12 @@ async function main(): Promise<number> {
   } finally {
     generators?.close();
     await Promise.all(children.map((child) => child.stop()));
-    if (flags.keep) console.log(`Data kept in ${dataDir}`);
-    else rmSync(dataDir, { recursive: true, force: true });
+    if (flags.keep) {
+      console.log(`Data kept in ${dataDir}${postgres === undefined ? '' : ` and ${postgres.url}`}`);
+    } else {
+      rmSync(dataDir, { recursive: true, force: true });
+      await postgres?.drop();
+    }
   }
 }
 

@@ -2,7 +2,7 @@ import { SqliteAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely
 
 // Portable to SQLite and PostgreSQL: schema builder only, integer flags, ISO-text instants.
 
-function identity(db: Kysely<unknown>) {
+export function identity(db: Kysely<unknown>) {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   return (col: ColumnDefinitionBuilder) =>
     sqlite ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
