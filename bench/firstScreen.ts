@@ -125,7 +125,7 @@ async function main(): Promise<number> {
         const load = await loadOnce(browser, `${page.server!.url}/`, page.ready);
         page.loads.push(load);
         console.log(
-          `  run ${round} ${page.name}: LCP ${(load.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(load.tbtMs)} ms, ` +
+          `  run ${round} ${page.name}: FCP ${(load.fcpMs / 1000).toFixed(2)} s, LCP ${(load.lcpMs / 1000).toFixed(2)} s, TBT ${Math.round(load.tbtMs)} ms, ` +
             `${(load.bytes / 1000).toFixed(1)} KB in ${load.requests} requests`,
         );
       }
