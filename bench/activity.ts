@@ -37,6 +37,7 @@ import { Generators, measure, type LoadOptions, type Measured, type Target } fro
 import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, table, type Pair } from './lib/report.ts';
 import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
+import { runScript } from './lib/runScript.ts';
 
 const TIMEZONE = 3;
 const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance'] as const;
@@ -239,12 +240,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exitCode = 1;
-  },
-);
+runScript(main);

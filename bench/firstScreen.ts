@@ -25,6 +25,7 @@ import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium.ts';
 import { startChild, type ChildServer } from './lib/child.ts';
 import { loadOnce, PHONE_PROFILE, type PageLoad } from './lib/pageLoad.ts';
 import { machine } from './lib/report.ts';
+import { runScript } from './lib/runScript.ts';
 
 const LCP_BUDGET_MS = 2000;
 const TBT_SHARE_OF_BARE = 1.25;
@@ -167,12 +168,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exitCode = 1;
-  },
-);
+runScript(main);

@@ -1,18 +1,9 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
+import type { SessionRow } from '../../server/src/accounts/repository.ts';
 import { sqlitePath } from '../../server/src/db/database.ts';
 import * as queries from './peerQueries.ts';
-
-export interface SessionRow {
-  id: number;
-  customer_id: number;
-  platform_id: number;
-  role: number;
-  last_used_at: string;
-  expires_at: string;
-  revoked_at: string | null;
-}
 
 export interface DayInfoRow {
   timezone: number;
