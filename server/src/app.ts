@@ -25,10 +25,12 @@ import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { authenticateWith } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
+import { installCompression } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
 import { installRequestLog, loggerOptions, type LogStream } from './http/logging.ts';
 import { installNulGuard } from './http/nulGuard.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import type { App } from './http/types.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
@@ -84,7 +86,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   installRequestLog(app, settings);
 
   installErrorHandler(app);
+  // before CORS, whose preflight answers end the request early
+  installSecurityHeaders(app, settings);
   installCors(app, settings);
+  installCompression(app);
   installNulGuard(app);
   // uploads: one picture (images) or one JSON text field (steps) per request
   void app.register(multipart, {
