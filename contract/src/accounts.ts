@@ -70,7 +70,7 @@ export const RegistrationBodySchema = Type.Object({
   platform_code: Type.Optional(AccessCode),
   device_token: Type.Optional(Type.String({ maxLength: 256 })),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
-  /** a StepSource value, or null when none; null comes first, or type coercion would read it as 0 */
+  /** a StepSource value, or null when none */
   pedometer: Type.Optional(Type.Union([Type.Null(), Type.Integer()])),
 });
 export type RegistrationBody = Static<typeof RegistrationBodySchema>;

@@ -29,6 +29,7 @@ import { installCors } from './http/cors.ts';
 import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
 import { installRequestLog, loggerOptions, type LogStream } from './http/logging.ts';
 import { installNulGuard } from './http/nulGuard.ts';
+import { installValidation } from './http/validation.ts';
 import type { App } from './http/types.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
@@ -66,11 +67,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     // requests are logged once, on response, with credentials taken out of the address
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
-    // every field's fault at once; scalars may come as text, but a list is never taken for a scalar;
-    // a field that a schema forbids is refused, not silently dropped
-    ajv: { customOptions: { allErrors: true, coerceTypes: true, removeAdditional: false } },
     frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  installValidation(app);
 
   const db = createDatabase(settings);
   app.decorate('db', db);
