@@ -108,6 +108,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     forgetSessions: (customerId) => sessions.forgetCustomer(customerId),
     removePicture: (picture) => images.removeFiles(picture.folder, picture.name),
     onPictureError: (error, picture) => app.log.error({ err: error, picture }, 'Picture of a deleted account not removed'),
+    mail,
+    onMailError: (error) => app.log.error({ err: error }, 'Account change mail not sent'),
   });
 
   app.decorateRequest('caller', null);
