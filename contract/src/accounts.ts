@@ -15,8 +15,9 @@ export type AuthResult = Static<typeof AuthResultSchema>;
 
 export const GoogleSignInBodySchema = Type.Object({
   google_token: Type.String({ maxLength: 8192 }),
-  access_token: Type.Optional(Type.String({ maxLength: 8192 })),
-  server_code: Type.Optional(Type.String({ maxLength: 8192 })),
+  // unread by the server; the native dialog may hand either back as null
+  access_token: Type.Optional(Type.Union([Type.String({ maxLength: 8192 }), Type.Null()])),
+  server_code: Type.Optional(Type.Union([Type.String({ maxLength: 8192 }), Type.Null()])),
   device_token: Type.Optional(Type.String({ maxLength: 256 })),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
   // completion data of a Google user who has no account yet
