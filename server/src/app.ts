@@ -71,7 +71,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   }).withTypeProvider<TypeBoxTypeProvider>();
   installValidation(app);
 
-  const db = createDatabase(settings);
+  const db = createDatabase(settings, { onIdleError: (error) => app.log.warn(error, 'PostgreSQL ended an idle connection') });
   app.decorate('db', db);
   app.addHook('onReady', async () => {
     await migrateToLatest(db);

@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createDatabase, type Db } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrate.ts';
+import { buildTestDatabase, type BareTestDatabase } from '../../test/helper.ts';
+import type { Db } from '../db/database.ts';
 import { RequestFailure } from '../http/errors.ts';
 import { bilevelPng } from './bilevelPng.ts';
 import { MAX_SIDE } from './encode.ts';
@@ -25,20 +24,17 @@ function noise(width: number, height: number) {
 const solid = (width: number, height: number, alpha = 1) =>
   sharp({ create: { width, height, channels: 4, background: { r: 200, g: 120, b: 40, alpha } } });
 
+let bare: BareTestDatabase;
 let dataDir: string;
 let db: Db;
 let images: ImageService;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
-  db = createDatabase({ dataDir, databaseUrl: '' });
-  await migrateToLatest(db);
+  bare = await buildTestDatabase();
+  ({ db, dataDir } = bare);
   images = createImageService({ db, dataDir, maxBytes: 2 * 1024 * 1024 });
 });
-afterAll(async () => {
-  await db.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => bare.close());
 
 const stored = (folder: string, name: string) => sharp(path.join(dataDir, 'images', folder, name));
 
