@@ -86,6 +86,11 @@ describe('POST reg_by_google', () => {
     expect((await regByGoogle({ google_token: token, ...completion })).statusCode).toBe(200);
   });
 
+  it('takes the access token and the server code as null, as the native dialog may hand them back', async () => {
+    const token = await googleToken({ claims: { email: 'null.codes@gmail.com' } });
+    expect((await regByGoogle({ google_token: token, access_token: null, server_code: null, ...completion })).statusCode).toBe(200);
+  });
+
   it('asks for the registration data when the Google account has no Velmora account', async () => {
     const token = await googleToken({ claims: { email: 'new.person@gmail.com' } });
     for (const body of [{ google_token: token }, { google_token: token, platform: 0 }]) {
