@@ -53,8 +53,6 @@ describe('purposes', () => {
   it.each([
     ['1 step, whose reward would pay for not walking', 1],
     ['one step below the floor', 4999],
-    ['0, which the schema refuses', 0],
-    ['one step above the most', 100001],
   ])('refuses a personal target of %s with the range under quantity, and keeps the target', async (_case, quantity) => {
     const { token } = await newMember(t);
     const before = await targetOf(token);

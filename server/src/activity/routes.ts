@@ -18,7 +18,7 @@ import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
 import { PROOF_TEXTS } from './proofs.ts';
-import { personalTargetRange, type ActivityService } from './service.ts';
+import type { ActivityService } from './service.ts';
 import { statisticWindow, WINDOW_TEXTS } from './statistics.ts';
 import { uploadRecords } from './stepRecords.ts';
 import { formField } from './uploadForm.ts';
@@ -44,11 +44,7 @@ export function activityRoutes(app: App, activity: ActivityService): void {
 
   app.post(
     '/purposes',
-    {
-      ...signedIn,
-      schema: { body: PurposeBodySchema, response: { 200: envelopeOf(PurposeSchema) } },
-      config: { fieldMessages: { quantity: { any: personalTargetRange(activity.personalTargetMin) } } },
-    },
+    { ...signedIn, schema: { body: PurposeBodySchema, response: { 200: envelopeOf(PurposeSchema) } } },
     async (request) => ok(await activity.savePersonalPurpose(callerOf(request).customerId, request.body)),
   );
 

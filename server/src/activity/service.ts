@@ -17,8 +17,8 @@ export interface StepStanding {
 // the most that PurposeBodySchema takes
 const PERSONAL_TARGET_MAX_STEPS = 100000;
 
-/** The refusal of a personal target out of range, whether the schema or the floor refuses it. */
-export const personalTargetRange = (min: number) => `Цель должна быть от ${min} до ${PERSONAL_TARGET_MAX_STEPS} шагов`;
+/** The refusal of a personal target below the floor. */
+const personalTargetRange = (min: number) => `Цель должна быть от ${min} до ${PERSONAL_TARGET_MAX_STEPS} шагов`;
 
 /**
  * `personalTargetMin`: the least personal daily target a member may set (the setting
@@ -29,8 +29,6 @@ export function activityService(stores: ActivityStores, clock: Clock = systemClo
   return {
     ...stepService(stores, clock),
     ...proofService(stores, clock),
-
-    personalTargetMin,
 
     /** The personal daily target; a user who never set one has the default. */
     async personalPurpose(customerId: number): Promise<Purpose> {
