@@ -25,7 +25,7 @@ test('entry without registration: a wrong captcha answer brings a new picture an
   await expect(picture).not.toHaveAttribute('src', firstPicture!);
   await expectAccessible(page, 'the entry without registration after a wrong answer');
 
-  setCaptchaAnswer(secondKey, 'velmo');
+  await setCaptchaAnswer(secondKey, 'velmo');
   await answer.fill('VELMO');
   await page.getByRole('button', { name: 'Войти', exact: true }).tap();
   await expect(page).toHaveURL(/\/activity$/);
