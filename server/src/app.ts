@@ -23,6 +23,7 @@ import { bannerService } from './core/banners.ts';
 import { alertsRoutes, bannerRoutes, versionRoutes, worldTimeRoutes } from './core/routes.ts';
 import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { documentsPlugin } from './documents/index.ts';
 import { authenticateWith } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
 import { installCompression } from './http/compression.ts';
@@ -158,6 +159,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   });
   worldTimeRoutes(app);
   imageRoutes(app, images);
+  void app.register(documentsPlugin, { contactEmail: settings.privacyEmail });
   registerClientFiles(app, settings.clientDir);
   return app;
 }
