@@ -186,7 +186,8 @@ describe('coins verify', () => {
     // a kept total that a write beside the ledger module left behind
     await t.db.updateTable('coin_accounts').set({ balance: 45 }).where('customer_id', '=', member.customerId).execute();
     lines.length = 0;
-    await expect(verify()).rejects.toThrow(new AdminError(`1 of ${(await t.db.selectFrom('customers').select('id').execute()).length} customer(s) differ from the ledger`));
+    const customers = (await t.db.selectFrom('customers').select('id').execute()).length;
+    await expect(verify()).rejects.toThrow(new AdminError(`1 of ${customers} customer(s) differ from the ledger`));
     expect(lines).toEqual([`customer #${member.customerId}  kept balance 45, ledger 40  kept earned 40, ledger 40`]);
     await t.db.updateTable('coin_accounts').set({ balance: 40 }).where('customer_id', '=', member.customerId).execute();
   });
