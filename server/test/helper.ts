@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import type { Insertable } from 'kysely';
 
 import { buildServer, type BuildOptions } from '../src/app.ts';
-import { totp } from '../src/accounts/totp.ts';
+import { totp } from '../src/accounts/index.ts';
 import type { Db } from '../src/db/database.ts';
 import type { CustomerTable } from '../src/db/schema.ts';
 import type { App } from '../src/http/types.ts';

@@ -1,7 +1,7 @@
 import { PlatformType } from '@velmora/contract/enums';
 
-import { hashPassword } from '../accounts/passwords.ts';
-import { normaliseEmail } from '../core/personFields.ts';
+import { hashPassword } from '../accounts/index.ts';
+import { normaliseEmail } from '../core/index.ts';
 import { nowIso, type Db } from '../db/database.ts';
 import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
 import { bannerCommand } from './bannerCommands.ts';
