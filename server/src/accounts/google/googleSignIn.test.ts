@@ -209,6 +209,20 @@ describe('POST reg_by_google', () => {
       expect(login.statusCode).toBe(200);
     });
 
+    it('checks ten codes of a burst from one address and refuses the rest, the right one among them', async () => {
+      const from = '10.9.8.6';
+      const emails = Array.from({ length: 60 }, (_, i) => `burst-${i}-${++subjects}@gmail.com`);
+      const tokens = await Promise.all(emails.map((email) => googleToken({ claims: { email } })));
+      const responses = await Promise.all(
+        tokens.map((token, i) => regByGoogle({ google_token: token, ...completion, platform: closedId, platform_code: i === 45 ? '4321' : String(5000 + i) }, from)),
+      );
+      const statuses = responses.map((response) => response.statusCode);
+      expect(statuses.filter((status) => status === 400)).toHaveLength(t.settings.loginMaxFailures);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(60 - t.settings.loginMaxFailures);
+      expect(responses[45]!.json().errors).toEqual({ 'google.reg': expect.stringMatching(/^Слишком много попыток входа/) });
+      expect(await t.db.selectFrom('customers').select('id').where('email', 'in', emails).execute()).toEqual([]);
+    });
+
     it('creates the account with the right code, given as a number', async () => {
       const token = await googleToken({ claims: { email: 'closed-ok@gmail.com' } });
       const response = await regByGoogle({ google_token: token, ...completion, platform: closedId, platform_code: 4321 });
@@ -216,6 +230,14 @@ describe('POST reg_by_google', () => {
       const row = await t.db.selectFrom('customers').select('platform_id').where('email', '=', 'closed-ok@gmail.com').executeTakeFirstOrThrow();
       expect(row.platform_id).toBe(closedId);
     });
+  });
+
+  it('cuts a long Google name to 64 characters between characters, never inside one', async () => {
+    const name = `${'а'.repeat(63)}😀б`;
+    const token = await googleToken({ claims: { email: 'long.name@gmail.com', given_name: name, family_name: '😀'.repeat(70) } });
+    expect((await regByGoogle({ google_token: token, ...completion })).statusCode).toBe(200);
+    const row = await t.db.selectFrom('customers').select(['name', 'surname']).where('email', '=', 'long.name@gmail.com').executeTakeFirstOrThrow();
+    expect(row).toEqual({ name: `${'а'.repeat(63)}😀`, surname: '😀'.repeat(64) });
   });
 
   it.each([

@@ -97,12 +97,20 @@ describe('GET platforms/check-code', () => {
     expect((await check(999999, '0', '10.1.0.2')).statusCode).toBe(404);
   });
 
-  it('takes ten attempts a minute per address and organisation, then refuses even the right code', async () => {
+  it('takes ten wrong codes from an address in fifteen minutes, then refuses even the right code', async () => {
     const id = await closedId();
     for (let i = 0; i < 10; i += 1) expect((await check(id, '1111', '10.1.0.3')).statusCode).toBe(200);
     const refused = await check(id, t.settings.demoClosedCode, '10.1.0.3');
     expect(refused.statusCode).toBe(429);
-    expect(refused.json().errors.platform_code[0]).toMatch(/^Слишком много запросов/);
+    expect(refused.json().errors).toEqual({ platform_code: ['Слишком много запросов. Попробуйте через 15 минут.'] });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(14 * 60);
     expect((await check(id, t.settings.demoClosedCode, '10.1.0.4')).json().success).toBe(true);
+  });
+
+  it('does not count a right code against the address', async () => {
+    const id = await closedId();
+    for (let i = 0; i < 12; i += 1) expect((await check(id, t.settings.demoClosedCode, '10.1.0.5')).json().success).toBe(true);
+    for (let i = 0; i < 10; i += 1) expect((await check(id, '1111', '10.1.0.5')).statusCode).toBe(200);
+    expect((await check(id, '1111', '10.1.0.5')).statusCode).toBe(429);
   });
 });

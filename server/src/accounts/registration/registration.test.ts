@@ -116,4 +116,18 @@ describe('GET customers/check-email', () => {
     for (let i = 0; i < 30; i += 1) expect((await ask()).statusCode).toBe(200);
     expect((await ask()).statusCode).toBe(429);
   });
+
+  it('counts registrations with the look-ups of check-email, per address, and tells nothing of the address once refused', async () => {
+    const from = '10.2.2.1';
+    const ask = () => t.app.inject({ url: api('customers/check-email?email=x%40example.com'), remoteAddress: from });
+    const registerTaken = () =>
+      t.app.inject({ method: 'POST', url: api('customers'), body: registrationBody(platforms.open, { email: 'member@demo.velmora' }), remoteAddress: from });
+    for (let i = 0; i < 15; i += 1) expect((await ask()).statusCode).toBe(200);
+    const burst = await Promise.all(Array.from({ length: 20 }, registerTaken));
+    const answers = burst.map((response) => [response.statusCode, response.json().errors]);
+    expect(answers.filter(([status]) => status === 400)).toEqual(Array(15).fill([400, { email: ['Учетная запись с таким email уже существует'] }]));
+    expect(answers.filter(([status]) => status === 429)).toEqual(Array(5).fill([429, { email: ['Слишком много запросов. Попробуйте через 1 минуту.'] }]));
+    expect((await ask()).statusCode).toBe(429);
+    expect((await t.app.inject({ url: api('customers/check-email?email=x%40example.com'), remoteAddress: '10.2.2.2' })).statusCode).toBe(200);
+  });
 });

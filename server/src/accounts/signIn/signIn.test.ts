@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../../test/helper.ts';
-import { hashToken } from './sessions.ts';
-import { totp } from './totp.ts';
+import { newMember } from '../../activity/testMembers.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import { sessionRepository } from './sessionRepository.ts';
+import { hashToken, sessionService } from './sessions.ts';
+import { signInService } from './signIn.ts';
+import { signInLimits } from './signInLimits.ts';
+import { signInRepository } from './signInRepository.ts';
+import { createTotpSecret, totp } from './totp.ts';
 
 let t: TestApp;
 let limited: TestApp;
@@ -142,5 +148,75 @@ describe('POST login', () => {
     const tokens = responses.map((r) => r.json().data.token as string);
     expect(new Set(tokens).size).toBe(6);
     for (const token of tokens) expect((await t.app.inject({ url: api('version', token) })).statusCode).toBe(200);
+  });
+
+  describe('under a burst of guesses at once', () => {
+    const BURST = 60;
+    const RIGHT_AT = 45;
+    let made = 0;
+
+    /** A member of its own organisation with a password, and with two-factor sign-in when asked. */
+    async function account(twoFactor: boolean) {
+      made += 1;
+      const email = `burst${made}@example.com`;
+      const secret = createTotpSecret();
+      const { customerId } = await newMember(t, {
+        email,
+        password_hash: await hashPassword('Secret12!'),
+        ...(twoFactor ? { two_factor_enabled: 1, two_factor_secret: secret } : {}),
+      });
+      return { email, secret, customerId };
+    }
+
+    /** Six-digit codes that none of the steps the server takes now would accept. */
+    function wrongCodes(secret: string, count: number): string[] {
+      const taken = [-30_000, 0, 30_000].map((shift) => totp(secret, Date.now() + shift));
+      const codes: string[] = [];
+      for (let n = Number(taken[1]) + 1; codes.length < count; n += 1) {
+        const code = String(n % 1_000_000).padStart(6, '0');
+        if (!taken.includes(code)) codes.push(code);
+      }
+      return codes;
+    }
+
+    it.each([
+      ['passwords', false],
+      ['two-factor codes', true],
+    ])('checks at most ten %s of one account and refuses the rest, the right one among them', async (_name, twoFactor) => {
+      const { email, secret, customerId } = await account(twoFactor);
+      const sessions = () => t.db.selectFrom('sessions').select('id').where('customer_id', '=', customerId).execute();
+      const sessionsBefore = await sessions();
+      const codes = wrongCodes(secret, BURST);
+      const guesses = Array.from({ length: BURST }, (_, i) => {
+        const right = i === RIGHT_AT;
+        if (!twoFactor) return { email, password: right ? 'Secret12!' : `Wrong-${i}!` };
+        return { email, password: 'Secret12!', two_factor: right ? totp(secret) : codes[i]! };
+      });
+      const responses = await Promise.all(guesses.map((body) => login(body)));
+      const statuses = responses.map((response) => response.statusCode);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(t.settings.loginMaxFailures);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(BURST - t.settings.loginMaxFailures);
+      expect(statuses[RIGHT_AT]).toBe(429);
+      expect(await sessions()).toEqual(sessionsBefore);
+    });
+
+    it('runs as many password checks as the limit allows, however many wrong passwords arrive together', async () => {
+      const { email } = await account(false);
+      let checks = 0;
+      const signIn = signInService({
+        repo: signInRepository(t.db),
+        sessions: sessionService(sessionRepository(t.db), t.settings),
+        limits: signInLimits(t.settings),
+        checkPassword: async (password, stored) => {
+          checks += 1;
+          return stored !== null && (await verifyPassword(password, stored));
+        },
+      });
+      const outcomes = await Promise.allSettled(Array.from({ length: BURST }, (_, i) => signIn.login({ email, password: `Wrong-${i}!` }, `10.8.0.${i}`)));
+      expect(checks).toBe(t.settings.loginMaxFailures);
+      const statuses = outcomes.map((outcome) => (outcome.status === 'rejected' ? (outcome.reason as { statusCode: number }).statusCode : 200));
+      const limit = t.settings.loginMaxFailures;
+      expect(statuses.sort()).toEqual([...Array(limit).fill(401), ...Array(BURST - limit).fill(429)]);
+    });
   });
 });
