@@ -4,7 +4,7 @@ import sharp from 'sharp';
 
 import type { Db } from '../db/database.ts';
 import type { ImageService } from '../images/index.ts';
-import { catalogueRepository, type NewPromoCode } from '../shop/catalogueRepository.ts';
+import { catalogueRepository, type NewPromoCode } from '../shop/index.ts';
 
 /**
  * Every demo member starts with this many coins: the step history pays at most 10 a day for 91

@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../../test/helper.ts';
-import { demoPlatforms, registrationBody } from '../registration/testRegistration.ts';
+import { demoPlatforms, registrationBody } from '../../../test/registration.ts';
 
 let t: TestApp;
 let closed: number;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../../test/helper.ts';
 import { captchaHashes } from './captcha.ts';
-import { demoPlatforms } from './testRegistration.ts';
+import { demoPlatforms } from '../../../test/registration.ts';
 
 let t: TestApp;
 let platforms: { open: number; closed: number };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../../test/helper.ts';
-import { demoPlatforms, registrationBody } from './testRegistration.ts';
+import { demoPlatforms, registrationBody } from '../../../test/registration.ts';
 
 let t: TestApp;
 let platforms: { open: number; closed: number };
@@ -124,7 +124,7 @@ describe('GET customers/check-email', () => {
       t.app.inject({ method: 'POST', url: api('customers'), body: registrationBody(platforms.open, { email: 'member@demo.velmora' }), remoteAddress: from });
     for (let i = 0; i < 15; i += 1) expect((await ask()).statusCode).toBe(200);
     const burst = await Promise.all(Array.from({ length: 20 }, registerTaken));
-    const answers = burst.map((response) => [response.statusCode, response.json().errors]);
+    const answers = burst.map((response) => [response.statusCode, response.json<{ errors: unknown }>().errors]);
     expect(answers.filter(([status]) => status === 400)).toEqual(Array(15).fill([400, { email: ['Учетная запись с таким email уже существует'] }]));
     expect(answers.filter(([status]) => status === 429)).toEqual(Array(5).fill([429, { email: ['Слишком много запросов. Попробуйте через 1 минуту.'] }]));
     expect((await ask()).statusCode).toBe(429);

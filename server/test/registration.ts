@@ -2,8 +2,8 @@
 
 import type { RegistrationBody } from '@velmora/contract';
 
-import type { TestApp } from '../../../test/helper.ts';
-import { DEMO_CLOSED_ORGANISATION, DEMO_OPEN_ORGANISATION } from '../../seed/demo.ts';
+import { DEMO_CLOSED_ORGANISATION, DEMO_OPEN_ORGANISATION } from '../src/seed/demo.ts';
+import type { TestApp } from './helper.ts';
 
 export async function demoPlatforms(t: TestApp): Promise<{ open: number; closed: number }> {
   const rows = await t.db.selectFrom('platforms').select(['id', 'title']).where('title', 'in', [DEMO_OPEN_ORGANISATION, DEMO_CLOSED_ORGANISATION]).execute();
