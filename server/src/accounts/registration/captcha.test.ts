@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../../test/helper.ts';
-import { captchaHashes } from './captcha.ts';
 import { demoPlatforms } from '../../../test/registration.ts';
+import { captchaHashes } from './captcha.ts';
 
 let t: TestApp;
 let platforms: { open: number; closed: number };

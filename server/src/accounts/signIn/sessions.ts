@@ -3,9 +3,10 @@ import { hash, randomBytes } from 'node:crypto';
 import type { Role } from '@velmora/contract/enums';
 
 import { systemClock, type Clock } from '../../clock.ts';
+import type { Db } from '../../db/database.ts';
 import type { Caller } from '../../http/auth.ts';
 import type { Settings } from '../../settings.ts';
-import type { SessionRepository } from './sessionRepository.ts';
+import { sessionRepository, type SessionRepository } from './sessionRepository.ts';
 
 // Writing last use on every request would turn each read into a write; a minute is precise enough
 // for an inactivity timeout counted in days.
@@ -18,6 +19,8 @@ const MAX_REMEMBERED = 20_000;
 export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
 }
+
+export type SessionSettings = Pick<Settings, 'sessionLifetimeSeconds' | 'sessionIdleSeconds' | 'sessionCacheSeconds'>;
 
 interface Remembered {
   caller: Caller;
@@ -71,7 +74,7 @@ class RememberedSessions {
 
 export function sessionService(
   repo: SessionRepository,
-  settings: Pick<Settings, 'sessionLifetimeSeconds' | 'sessionIdleSeconds' | 'sessionCacheSeconds'>,
+  settings: SessionSettings,
   clock: Clock = systemClock,
 ) {
   const idleMs = settings.sessionIdleSeconds * 1000;
@@ -141,3 +144,8 @@ export function sessionService(
 }
 
 export type SessionService = ReturnType<typeof sessionService>;
+
+/** The sessions over the database: opened by signing in, read by every signed-in request. */
+export function accountSessions(db: Db, settings: SessionSettings): SessionService {
+  return sessionService(sessionRepository(db), settings);
+}
