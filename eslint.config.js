@@ -12,7 +12,7 @@ const inServer = (name) => `./server/src/${name}`;
 const serverGround = ['settings.ts', 'clock.ts', 'base32.ts'].map(inServer);
 const serverInfrastructure = ['http', 'db', 'mail', 'push'].map(inServer);
 const serverServices = ['coins', 'images', 'realtime', 'jobs'].map(inServer);
-const serverSubsystems = [...subsystems, 'consultation', 'core'].map(inServer);
+const serverSubsystems = [...subsystems, 'consultation', 'core', 'documents'].map(inServer);
 const serverRoot = ['app.ts', 'main.ts', 'testing.ts', 'seed', 'admin'].map(inServer);
 const others = (list, one) => list.filter((other) => other !== one);
 

@@ -9,6 +9,7 @@ import { consultationPlugin } from './consultation/index.ts';
 import { corePlugin } from './core/index.ts';
 import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { documentsPlugin } from './documents/index.ts';
 import { installAuthentication } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
 import { installCompression } from './http/compression.ts';
@@ -86,7 +87,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   installAuthentication(app, (token) => sessions.verify(token));
   const activity = activityService(activityStores(db), clock);
 
-  // one encapsulated plugin per subsystem, each under the API prefix
+  // one encapsulated plugin per subsystem; those of the API under its prefix
   const api = { prefix: API_PREFIX };
   void app.register(accountsPlugin, { ...api, db, settings, sessions, mail, verifyGoogle: options.verifyGoogle });
   void app.register(profilePlugin, {
@@ -100,8 +101,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(activityPlugin, { ...api, activity });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
-  // core places its own routes: the world-time service sits beside the API
+  // core's world-time service sits beside the API, so core places its routes itself
   void app.register(corePlugin, { db, settings });
+  void app.register(documentsPlugin, { contactEmail: settings.privacyEmail });
   imageRoutes(app, images);
   registerClientFiles(app, settings.clientDir);
   return app;
