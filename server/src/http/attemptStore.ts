@@ -1,6 +1,7 @@
 // Attempts per key in a sliding window. This process's memory is the deployment today: one server
 // process counts every attempt. Several processes would need one store they all reach (Redis,
-// PostgreSQL) whose `take` is one atomic step there, as it is here.
+// PostgreSQL) whose `take` checks and counts in one atomic step, as this one does; such a store
+// answers later, so `take` would then hand back a promise that the limits await.
 
 /** An attempt that has been counted; withdrawing it gives its place back. */
 export interface CountedAttempt {
