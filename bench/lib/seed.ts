@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import SQLite from 'better-sqlite3';
 
-import { hashToken } from '../../server/src/accounts/sessions.ts';
+import { hashToken } from '../../server/src/accounts/signIn/sessions.ts';
 import { DAILY_TARGET_REASON, dailyTargetKey } from '../../server/src/activity/dailyTarget.ts';
 import { coinLedger, ledgerDifferences, type CoinEntry } from '../../server/src/coins/index.ts';
 import { createDatabase, sqlitePath } from '../../server/src/db/database.ts';

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { coinLedger } from '../coins/index.ts';
 import type { Db } from '../db/database.ts';
 import type { ImageService } from '../images/index.ts';
-import { catalogueRepository, type NewPromoCode } from '../shop/catalogueRepository.ts';
+import { catalogueRepository, type NewPromoCode } from '../shop/index.ts';
 import { productPicture } from './shopPictures.ts';
 
 /**
