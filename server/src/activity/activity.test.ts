@@ -52,6 +52,9 @@ describe('purposes', () => {
   it.each([
     ['1 step, whose reward would pay for not walking', 1],
     ['one step below the floor', 4999],
+    // refused by the schema rather than the floor, with the same text
+    ['0 steps', 0],
+    ['one step above the most', 100001],
   ])('refuses a personal target of %s with the range under quantity, and keeps the target', async (_case, quantity) => {
     const { token } = await newMember(t);
     const before = await targetOf(token);

@@ -18,7 +18,7 @@ export interface StepStanding {
 const PERSONAL_TARGET_MAX_STEPS = 100000;
 
 /** The refusal of a personal target below the floor. */
-const personalTargetRange = (min: number) => `Цель должна быть от ${min} до ${PERSONAL_TARGET_MAX_STEPS} шагов`;
+export const personalTargetRange = (min: number) => `Цель должна быть от ${min} до ${PERSONAL_TARGET_MAX_STEPS} шагов`;
 
 /**
  * `personalTargetMin`: the least personal daily target a member may set (the setting
@@ -27,6 +27,8 @@ const personalTargetRange = (min: number) => `Цель должна быть о�
 export function activityService(stores: ActivityStores, clock: Clock = systemClock, personalTargetMin = PERSONAL_TARGET_MIN_STEPS_DEFAULT) {
   const repo = stores.purposes;
   return {
+    /** The one refusal of any personal target out of range, the schema's and the floor's alike. */
+    personalTargetText: personalTargetRange(personalTargetMin),
     ...stepService(stores, clock),
     ...proofService(stores, clock),
 
