@@ -47,7 +47,7 @@ export function activityRoutes(app: App, activity: ActivityService): void {
     {
       ...signedIn,
       schema: { body: PurposeBodySchema, response: { 200: envelopeOf(PurposeSchema) } },
-      config: { fieldMessages: { quantity: { any: activity.personalTargetText, required: activity.personalTargetText } } },
+      config: { fieldMessages: { quantity: { any: activity.personalTargetText } } },
     },
     async (request) => ok(await activity.savePersonalPurpose(callerOf(request).customerId, request.body)),
   );
