@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 
 import type { StepSource } from '@velmora/contract/enums';
 
@@ -173,3 +173,8 @@ export const {
 } = authSlice.actions;
 
 export const { selectIsAuth, selectStage, selectDisabledButton, selectDataRegistration } = authSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof authSlice> {}
+}

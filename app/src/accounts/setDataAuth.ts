@@ -4,7 +4,7 @@ import type { AuthResult } from '@velmora/contract';
 import { activityApi, selectStepSource, startingPedometer } from '../activity';
 import { kv } from '../core/kv';
 import { initPushNotifications } from '../core/push';
-import type { AppDispatch, RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../core/rootReducer';
 import { getPlatformServices } from '../platform';
 
 import { resetFieldRegistration, setAuth } from './authSlice';

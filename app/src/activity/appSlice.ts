@@ -1,4 +1,4 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 
 import { coreApi } from '../core/coreApi';
 
@@ -123,3 +123,8 @@ export const {
   selectWsLink,
   selectTimeUserTimestamp,
 } = appSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof appSlice> {}
+}

@@ -1,5 +1,5 @@
 import { kv } from '../core/kv';
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../core/rootReducer';
 import { showToast } from '../core/toast';
 import { getPlatformServices } from '../platform';
 

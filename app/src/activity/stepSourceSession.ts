@@ -1,6 +1,6 @@
 import { StepSource } from '@velmora/contract/enums';
 
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../core/rootReducer';
 import { getPlatformServices, type Unsubscribe } from '../platform';
 
 import { setCurrentStepsCount } from './appSlice';

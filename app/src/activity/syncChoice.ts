@@ -1,6 +1,6 @@
 import { StepSource } from '@velmora/contract/enums';
 
-import type { AppDispatch, RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../core/rootReducer';
 
 import { startingPedometer } from './startingPedometer';
 import { authoriseGoogleFit, signOutGoogle, stopPedometer } from './stepSourceActions';

@@ -1,4 +1,4 @@
-import { combineSlices, configureStore } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
 
 import { authSlice } from '../accounts';
 import { appSlice, purposesSlice, stepSourceSlice } from '../activity';
@@ -6,31 +6,15 @@ import { profileSlice } from '../profile';
 
 import { api } from './api';
 import { persistSections } from './persist';
-import { visitedPagesSlice } from './visitedPages';
+import { rootReducer, type AppStore, type RootState } from './rootReducer';
 
-/**
- * Sections a subsystem adds when its code is first loaded (`slice.injectInto(rootReducer)`), so
- * that the start-up bundle does not carry every screen's state; each declares itself here.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
-export interface LazyLoadedSlices {}
-
-export const rootReducer = combineSlices(
-  api,
-  authSlice,
-  appSlice,
-  purposesSlice,
-  stepSourceSlice,
-  profileSlice,
-  visitedPagesSlice,
-).withLazyLoadedSlices<LazyLoadedSlices>();
-
-export type RootState = ReturnType<typeof rootReducer>;
+// A section declared at start but left out here makes `createAppStore` fail to compile.
+const reducer = rootReducer.inject(authSlice).inject(appSlice).inject(purposesSlice).inject(stepSourceSlice).inject(profileSlice);
 
 /** A store of its own for each run of the client (and each test); persisted sections are read from kv. */
-export function createAppStore(preloadedState?: Partial<RootState>) {
+export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
   const store = configureStore({
-    reducer: rootReducer,
+    reducer,
     preloadedState,
     middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(api.middleware),
   });
@@ -43,8 +27,7 @@ export function createAppStore(preloadedState?: Partial<RootState>) {
   return store;
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+export type { AppDispatch, AppStore, RootState } from './rootReducer';
 
 /** The client's store; created when this module is first imported, after `kv.load`. */
 export const store = createAppStore();

@@ -4,7 +4,7 @@ import { clearResults, logout } from '../accounts';
 import { selectStepSource } from '../activity';
 import { httpClient } from '../core/httpClient';
 import { kv } from '../core/kv';
-import type { AppDispatch, RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../core/rootReducer';
 import { getPlatformServices } from '../platform';
 
 import { sendLivePresence } from './livePresence';

@@ -1,5 +1,5 @@
 import { getPlatformServices } from '../../platform';
-import type { RootState } from '../store';
+import type { RootState } from '../rootReducer';
 
 /** The stored top inset (status bar and cut-out) that iOS screens sit below. */
 export const selectTopInset = (state: RootState): number => state.app.heightStatusBar;
