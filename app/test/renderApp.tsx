@@ -4,7 +4,7 @@ import { BrowserRouter, useLocation } from 'react-router';
 
 import { AppProviders } from '../src/core/shell/AppProviders';
 import { Root } from '../src/core/shell/Root';
-import { createAppStore, type AppStore } from '../src/core/store';
+import { createAppStore, type AppStore } from '../src/app/store';
 
 interface RenderOptions {
   /** the address the client opens at */

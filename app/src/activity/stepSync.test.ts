@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { stageAnswer } from '../../test/fetchLog';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
-import { createAppStore, type AppStore } from '../core/store';
+import { createAppStore, type AppStore } from '../app/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

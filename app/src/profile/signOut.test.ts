@@ -6,7 +6,7 @@ import { clearResults } from '../accounts';
 import { setStepSource, type StepSourceValue } from '../activity';
 import { kv } from '../core/kv';
 import { setVisitedPage } from '../core/visitedPages';
-import { createAppStore, type AppDispatch } from '../core/store';
+import { createAppStore, type AppDispatch } from '../app/store';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -3,7 +3,7 @@ import { appVersion } from '@velmora/contract/enums';
 
 import { profileApi } from '../../profile';
 import { kv } from '../kv';
-import type { AppDispatch } from '../store';
+import type { AppDispatch } from '../../app/store';
 import { timezoneOffsetHours } from '../time';
 
 export function presenceRecord(online: boolean): ProfileChange {

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 
-import { store } from '../store';
+import { store } from '../../app/store';
 
 import { AppProviders } from './AppProviders';
 import { Root } from './Root';

@@ -4,9 +4,9 @@ import { authSlice } from '../accounts';
 import { appSlice, purposesSlice, stepSourceSlice } from '../activity';
 import { profileSlice } from '../profile';
 
-import { api } from './api';
-import { persistSections } from './persist';
-import { rootReducer, type AppStore, type RootState } from './rootReducer';
+import { api } from '../core/api';
+import { persistSections } from '../core/persist';
+import { rootReducer, type AppStore, type RootState } from '../core/rootReducer';
 
 // A section declared at start but left out here makes `createAppStore` fail to compile.
 const reducer = rootReducer.inject(authSlice).inject(appSlice).inject(purposesSlice).inject(stepSourceSlice).inject(profileSlice);
@@ -27,7 +27,7 @@ export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
   return store;
 }
 
-export type { AppDispatch, AppStore, RootState } from './rootReducer';
+export type { AppDispatch, AppStore, RootState } from '../core/rootReducer';
 
 /** The client's store; created when this module is first imported, after `kv.load`. */
 export const store = createAppStore();
