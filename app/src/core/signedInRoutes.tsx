@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 
-import type { AppRoute } from './routes';
+import type { AppRoute } from '../app/routes';
 import { NoServerScreen } from './shell/NoServerScreen';
 
 const ActivityScreen = lazy(() => import('../activity/ActivityScreen'));

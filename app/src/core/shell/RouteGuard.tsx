@@ -5,7 +5,7 @@ import { checkAuth, selectIsAuth } from '../../accounts';
 import { profileApi } from '../../profile';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { kv } from '../kv';
-import { signedOutRoutes, toRouteObjects } from '../routes';
+import { signedOutRoutes, toRouteObjects } from '../../app/routes';
 import { Loader } from '../views/Loader';
 
 import { sendPresence } from './presence';

@@ -1,6 +1,6 @@
 import { useRoutes } from 'react-router';
 
-import { toRouteObjects } from '../routes';
+import { toRouteObjects } from '../../app/routes';
 import { signedInRoutes } from '../signedInRoutes';
 
 const signedIn = toRouteObjects(signedInRoutes);
