@@ -1,7 +1,7 @@
 import { useRoutes } from 'react-router';
 
 import { toRouteObjects } from '../../app/routes';
-import { signedInRoutes } from '../signedInRoutes';
+import { signedInRoutes } from '../../app/signedInRoutes';
 
 const signedIn = toRouteObjects(signedInRoutes);
 
