@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 
-import { AppProviders } from '../src/core/shell/AppProviders';
+import { AppProviders } from '../src/app/shell/AppProviders';
 import { Root } from '../src/core/shell/Root';
 import { createAppStore, type AppStore } from '../src/app/store';
 

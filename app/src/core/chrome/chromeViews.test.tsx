@@ -10,7 +10,7 @@ import { setHeightStatusBar } from '../../activity';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { kv } from '../kv';
-import { AppProviders } from '../shell/AppProviders';
+import { AppProviders } from '../../app/shell/AppProviders';
 import { initialDataUser } from '../../profile';
 import defaultAvatar from '../assets/default-avatar.svg';
 import { imageUrl } from '../lib/imageUrl';

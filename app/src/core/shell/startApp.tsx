@@ -3,7 +3,7 @@ import { BrowserRouter } from 'react-router';
 
 import { store } from '../../app/store';
 
-import { AppProviders } from './AppProviders';
+import { AppProviders } from '../../app/shell/AppProviders';
 import { Root } from './Root';
 
 export function startApp(container: HTMLElement): void {
