@@ -11,7 +11,7 @@ import { Modal } from '../views/Modal';
 import { isNewerVersion } from './versionPrompt';
 
 import buttons from '../views/Button.module.css';
-import styles from './NewVersionPrompt.module.css';
+import styles from '../../app/shell/NewVersionPrompt.module.css';
 
 interface StoreLink {
   label: string;
