@@ -10,7 +10,7 @@ import { Loader } from '../views/Loader';
 
 import { sendPresence } from './presence';
 
-const NewVersionPrompt = lazy(() => import('./NewVersionPrompt'));
+const NewVersionPrompt = lazy(() => import('../../app/shell/NewVersionPrompt'));
 const SignedInScreens = lazy(() => import('./SignedInScreens'));
 
 const signedOut = toRouteObjects(signedOutRoutes);

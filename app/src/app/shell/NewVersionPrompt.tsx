@@ -2,16 +2,16 @@ import { useState } from 'react';
 
 import { selectDataUser } from '../../profile';
 import { getPlatformServices, type PlatformName } from '../../platform';
-import logo from '../assets/logo.svg';
-import { useActualVersionQuery } from '../coreApi';
-import { useAppSelector } from '../hooks';
-import { settings } from '../settings';
-import { Modal } from '../views/Modal';
+import logo from '../../core/assets/logo.svg';
+import { useActualVersionQuery } from '../../core/coreApi';
+import { useAppSelector } from '../../core/hooks';
+import { settings } from '../../core/settings';
+import { Modal } from '../../core/views/Modal';
 
-import { isNewerVersion } from './versionPrompt';
+import { isNewerVersion } from '../../core/shell/versionPrompt';
 
-import buttons from '../views/Button.module.css';
-import styles from '../../app/shell/NewVersionPrompt.module.css';
+import buttons from '../../core/views/Button.module.css';
+import styles from './NewVersionPrompt.module.css';
 
 interface StoreLink {
   label: string;
