@@ -5,7 +5,7 @@ import { getPlatformServices } from '../../platform';
 import { useAppSelector } from '../hooks';
 import { ToastView } from '../views/ToastView';
 
-import { NoNetworkScreen } from './NoNetworkScreen';
+import { NoNetworkScreen } from '../../app/shell/NoNetworkScreen';
 import { RouteGuard } from './RouteGuard';
 import {
   useAppStatePresence,

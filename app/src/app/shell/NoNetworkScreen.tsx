@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 
 import { selectCurrentStepsCount, setCurrentStepsCount, toStepCount } from '../../activity';
 import { getPlatformServices } from '../../platform';
-import { useAppDispatch, useAppSelector } from '../hooks';
-import { kv } from '../kv';
-import { StepIndexGauge } from '../views/StepIndexGauge';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { kv } from '../../core/kv';
+import { StepIndexGauge } from '../../core/views/StepIndexGauge';
 
-import buttons from '../views/Button.module.css';
-import styles from './Notice.module.css';
+import buttons from '../../core/views/Button.module.css';
+import styles from '../../core/shell/Notice.module.css';
 
 /** Follows the pedometer while offline, so the count on screen keeps moving. */
 function useOfflineStepCount(): number {
