@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 
-import { NoServerScreen } from '../core/shell/NoServerScreen';
+import { NoServerScreen } from './shell/NoServerScreen';
 
 export type AppRoute = { path: string; screen: ComponentType } | { path: string; redirectTo: string };
 

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 
 import type { AppRoute } from './routes';
-import { NoServerScreen } from '../core/shell/NoServerScreen';
+import { NoServerScreen } from './shell/NoServerScreen';
 
 const ActivityScreen = lazy(() => import('../activity/ActivityScreen'));
 const AddingStepsScreen = lazy(() => import('../activity/AddingStepsScreen'));

@@ -9,7 +9,7 @@ import { createFakePlatform } from '../../platform/fakes';
 import { kv } from '../kv';
 import { setNavigator } from '../navigation';
 
-import { NoServerScreen } from './NoServerScreen';
+import { NoServerScreen } from '../../app/shell/NoServerScreen';
 
 let server: AppTestServer;
 beforeAll(async () => {

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 
 import { getPlatformServices } from '../../platform';
-import { kv } from '../kv';
-import { ping } from '../ping';
+import { kv } from '../../core/kv';
+import { ping } from '../../core/ping';
 
-import buttons from '../views/Button.module.css';
-import styles from './Notice.module.css';
+import buttons from '../../core/views/Button.module.css';
+import styles from '../../core/shell/Notice.module.css';
 
 /** Shown when the probe found the server silent. */
 export function NoServerScreen() {
