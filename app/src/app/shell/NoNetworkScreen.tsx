@@ -7,7 +7,7 @@ import { kv } from '../../core/kv';
 import { StepIndexGauge } from '../../core/views/StepIndexGauge';
 
 import buttons from '../../core/views/Button.module.css';
-import styles from '../../core/shell/Notice.module.css';
+import styles from './Notice.module.css';
 
 /** Follows the pedometer while offline, so the count on screen keeps moving. */
 function useOfflineStepCount(): number {

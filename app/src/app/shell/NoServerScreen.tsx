@@ -6,7 +6,7 @@ import { kv } from '../../core/kv';
 import { ping } from '../../core/ping';
 
 import buttons from '../../core/views/Button.module.css';
-import styles from '../../core/shell/Notice.module.css';
+import styles from './Notice.module.css';
 
 /** Shown when the probe found the server silent. */
 export function NoServerScreen() {
