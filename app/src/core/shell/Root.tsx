@@ -16,7 +16,7 @@ import {
   useTopInset,
 } from './useShellLifecycle';
 
-import styles from './Root.module.css';
+import styles from '../../app/shell/Root.module.css';
 
 /** The root of the client: start-up, life-cycle, and the screens while online. */
 export function Root() {
