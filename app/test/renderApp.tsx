@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { BrowserRouter, useLocation } from 'react-router';
 
 import { AppProviders } from '../src/app/shell/AppProviders';
-import { Root } from '../src/core/shell/Root';
+import { Root } from '../src/app/shell/Root';
 import { createAppStore, type AppStore } from '../src/app/store';
 
 interface RenderOptions {

@@ -4,7 +4,7 @@ import { BrowserRouter } from 'react-router';
 import { store } from '../../app/store';
 
 import { AppProviders } from '../../app/shell/AppProviders';
-import { Root } from './Root';
+import { Root } from '../../app/shell/Root';
 
 export function startApp(container: HTMLElement): void {
   createRoot(container).render(

@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 
 import { selectHeightStatusBar } from '../../activity';
 import { getPlatformServices } from '../../platform';
-import { useAppSelector } from '../hooks';
-import { ToastView } from '../views/ToastView';
+import { useAppSelector } from '../../core/hooks';
+import { ToastView } from '../../core/views/ToastView';
 
-import { NoNetworkScreen } from '../../app/shell/NoNetworkScreen';
-import { RouteGuard } from './RouteGuard';
+import { NoNetworkScreen } from './NoNetworkScreen';
+import { RouteGuard } from '../../core/shell/RouteGuard';
 import {
   useAppStatePresence,
   useBackButton,
@@ -14,9 +14,9 @@ import {
   useOnline,
   useStartup,
   useTopInset,
-} from './useShellLifecycle';
+} from '../../core/shell/useShellLifecycle';
 
-import styles from '../../app/shell/Root.module.css';
+import styles from './Root.module.css';
 
 /** The root of the client: start-up, life-cycle, and the screens while online. */
 export function Root() {
