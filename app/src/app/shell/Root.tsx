@@ -6,7 +6,7 @@ import { useAppSelector } from '../../core/hooks';
 import { ToastView } from '../../core/views/ToastView';
 
 import { NoNetworkScreen } from './NoNetworkScreen';
-import { RouteGuard } from '../../core/shell/RouteGuard';
+import { RouteGuard } from './RouteGuard';
 import {
   useAppStatePresence,
   useBackButton,

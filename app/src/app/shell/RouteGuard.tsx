@@ -3,15 +3,15 @@ import { useLocation, useRoutes } from 'react-router';
 
 import { checkAuth, selectIsAuth } from '../../accounts';
 import { profileApi } from '../../profile';
-import { useAppDispatch, useAppSelector } from '../hooks';
-import { kv } from '../kv';
-import { signedOutRoutes, toRouteObjects } from '../../app/routes';
-import { Loader } from '../views/Loader';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { kv } from '../../core/kv';
+import { signedOutRoutes, toRouteObjects } from '../routes';
+import { Loader } from '../../core/views/Loader';
 
-import { sendPresence } from './presence';
+import { sendPresence } from '../../core/shell/presence';
 
-const NewVersionPrompt = lazy(() => import('../../app/shell/NewVersionPrompt'));
-const SignedInScreens = lazy(() => import('./SignedInScreens'));
+const NewVersionPrompt = lazy(() => import('./NewVersionPrompt'));
+const SignedInScreens = lazy(() => import('../../core/shell/SignedInScreens'));
 
 const signedOut = toRouteObjects(signedOutRoutes);
 
