@@ -11,7 +11,7 @@ import { Loader } from '../../core/views/Loader';
 import { sendPresence } from '../../core/shell/presence';
 
 const NewVersionPrompt = lazy(() => import('./NewVersionPrompt'));
-const SignedInScreens = lazy(() => import('../../core/shell/SignedInScreens'));
+const SignedInScreens = lazy(() => import('./SignedInScreens'));
 
 const signedOut = toRouteObjects(signedOutRoutes);
 

@@ -1,7 +1,7 @@
 import { useRoutes } from 'react-router';
 
-import { toRouteObjects } from '../../app/routes';
-import { signedInRoutes } from '../../app/signedInRoutes';
+import { toRouteObjects } from '../routes';
+import { signedInRoutes } from '../signedInRoutes';
 
 const signedIn = toRouteObjects(signedInRoutes);
 
