@@ -7,8 +7,8 @@ import { renderApp, renderedPath } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform, type FakePlatformOptions } from '../../platform/fakes';
-import { kv } from '../kv';
-import { initPushNotifications } from '../push';
+import { kv } from '../../core/kv';
+import { initPushNotifications } from '../../core/push';
 
 let server: AppTestServer;
 beforeAll(async () => {
