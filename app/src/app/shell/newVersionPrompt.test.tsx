@@ -6,9 +6,9 @@ import { renderApp } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
 import { setPlatformServices, type PlatformName } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { kv } from '../kv';
+import { kv } from '../../core/kv';
 
-import { isNewerVersion } from './versionPrompt';
+import { isNewerVersion } from '../../core/shell/versionPrompt';
 
 const PROMPT = 'Доступна новая версия приложения. Обновитесь, пожалуйста';
 
