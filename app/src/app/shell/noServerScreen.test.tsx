@@ -6,10 +6,10 @@ import { renderedPath, renderWithProviders } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { kv } from '../kv';
-import { setNavigator } from '../navigation';
+import { kv } from '../../core/kv';
+import { setNavigator } from '../../core/navigation';
 
-import { NoServerScreen } from '../../app/shell/NoServerScreen';
+import { NoServerScreen } from './NoServerScreen';
 
 let server: AppTestServer;
 beforeAll(async () => {
