@@ -8,7 +8,7 @@ import { kv } from '../../core/kv';
 import { signedOutRoutes, toRouteObjects } from '../routes';
 import { Loader } from '../../core/views/Loader';
 
-import { sendPresence } from '../../core/shell/presence';
+import { sendPresence } from './presence';
 
 const NewVersionPrompt = lazy(() => import('./NewVersionPrompt'));
 const SignedInScreens = lazy(() => import('./SignedInScreens'));

@@ -9,7 +9,7 @@ import { onNotificationClick } from '../notificationClick';
 import { ping } from '../ping';
 import { initPushNotifications } from '../push';
 
-import { sendPresence } from './presence';
+import { sendPresence } from '../../app/shell/presence';
 
 /** Lets the probe and notification clicks move between screens. */
 export function useNavigatorForOutsideReact(): void {

@@ -2,9 +2,9 @@ import type { ProfileChange } from '@velmora/contract';
 import { appVersion } from '@velmora/contract/enums';
 
 import { profileApi } from '../../profile';
-import { kv } from '../kv';
-import type { AppDispatch } from '../../app/store';
-import { timezoneOffsetHours } from '../time';
+import { kv } from '../../core/kv';
+import type { AppDispatch } from '../store';
+import { timezoneOffsetHours } from '../../core/time';
 
 export function presenceRecord(online: boolean): ProfileChange {
   return { timezone: timezoneOffsetHours(), version: appVersion, online };
