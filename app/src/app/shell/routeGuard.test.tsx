@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logRequests } from '../../../test/fetchLog';
 import { renderApp, renderedPath } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
-import { kv } from '../kv';
-import { setDefaultApiHost } from '../serverUrls';
-import { timezoneOffsetHours } from '../time';
+import { kv } from '../../core/kv';
+import { setDefaultApiHost } from '../../core/serverUrls';
+import { timezoneOffsetHours } from '../../core/time';
 
 let server: AppTestServer;
 beforeAll(async () => {
