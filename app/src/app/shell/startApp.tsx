@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 
-import { store } from '../../app/store';
+import { store } from '../store';
 
-import { AppProviders } from '../../app/shell/AppProviders';
-import { Root } from '../../app/shell/Root';
+import { AppProviders } from './AppProviders';
+import { Root } from './Root';
 
 export function startApp(container: HTMLElement): void {
   createRoot(container).render(
