@@ -14,7 +14,7 @@ import {
   useOnline,
   useStartup,
   useTopInset,
-} from '../../core/shell/useShellLifecycle';
+} from './useShellLifecycle';
 
 import styles from './Root.module.css';
 

@@ -3,13 +3,13 @@ import { useNavigate } from 'react-router';
 
 import { setHeightStatusBar } from '../../activity';
 import { getPlatformServices } from '../../platform';
-import { useAppDispatch } from '../hooks';
-import { setNavigator } from '../navigation';
-import { onNotificationClick } from '../notificationClick';
-import { ping } from '../ping';
-import { initPushNotifications } from '../push';
+import { useAppDispatch } from '../../core/hooks';
+import { setNavigator } from '../../core/navigation';
+import { onNotificationClick } from '../../core/notificationClick';
+import { ping } from '../../core/ping';
+import { initPushNotifications } from '../../core/push';
 
-import { sendPresence } from '../../app/shell/presence';
+import { sendPresence } from './presence';
 
 /** Lets the probe and notification clicks move between screens. */
 export function useNavigatorForOutsideReact(): void {
