@@ -8,7 +8,7 @@ import { useAppSelector } from '../../core/hooks';
 import { settings } from '../../core/settings';
 import { Modal } from '../../core/views/Modal';
 
-import { isNewerVersion } from '../../core/shell/versionPrompt';
+import { isNewerVersion } from './versionPrompt';
 
 import buttons from '../../core/views/Button.module.css';
 import styles from './NewVersionPrompt.module.css';

@@ -8,7 +8,7 @@ import { setPlatformServices, type PlatformName } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { kv } from '../../core/kv';
 
-import { isNewerVersion } from '../../core/shell/versionPrompt';
+import { isNewerVersion } from './versionPrompt';
 
 const PROMPT = 'Доступна новая версия приложения. Обновитесь, пожалуйста';
 
