@@ -5,15 +5,16 @@ import { useAppSelector } from '../hooks';
 
 import { Avatar } from './Avatar';
 import { ChatLink } from './ChatLink';
-import { isIos, selectHeaderUser, selectTopInset } from './chromeState';
+import { isIos, selectHeaderUser } from './chromeState';
 import { NotVisitedMark } from './NotVisitedMark';
+import { useTopInset } from './topInset';
 
 import styles from './HomeHeader.module.css';
 
 /** The top of the home screen: the way to the own profile on the left, to the chats on the right. */
 export function HomeHeader() {
   const user = useAppSelector(selectHeaderUser);
-  const topInset = useAppSelector(selectTopInset);
+  const topInset = useTopInset();
   const style = { '--home-header-top': isIos() ? `${topInset}px` : '16px' } as CSSProperties;
 
   return (

@@ -1,10 +1,6 @@
 import { getPlatformServices } from '../../platform';
 import type { RootState } from '../rootReducer';
 
-/** The stored top inset (status bar and cut-out) that iOS screens sit below. */
-export const selectTopInset = (state: RootState): number => state.app.heightStatusBar;
-
 /** The signed-in user's first name and stored avatar name, as the profile last answered. */
 export const selectHeaderUser = (state: RootState) => state.profile.dataUser;
-
 export const isIos = (): boolean => getPlatformServices().name === 'ios';
