@@ -14,7 +14,7 @@ import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } f
 import { BottomNav } from './BottomNav';
 import { FirstVisitGuide } from './FirstVisitGuide';
 import { guideStages } from './guideStages';
-import { HomeHeader } from './HomeHeader';
+import { HomeHeader } from '../../app/chrome/HomeHeader';
 
   // the demo organisation includes the health questionnaire
 withTestServer({ signedInAs: 'member@demo.velmora' });

@@ -19,7 +19,7 @@ import { setCarriedInstructions } from '../visitedPages';
 
 import { BottomNav, isTabCurrent } from './BottomNav';
 import { registerChatUnread } from './chatUnread';
-import { HomeHeader } from './HomeHeader';
+import { HomeHeader } from '../../app/chrome/HomeHeader';
 import { ScreenHeader, showsChatLink } from './ScreenHeader';
 import { TitleWithInfo } from './TitleWithInfo';
 

@@ -1,5 +1,5 @@
 export { BottomNav } from './BottomNav';
-export { HomeHeader } from './HomeHeader';
+export { HomeHeader } from '../../app/chrome/HomeHeader';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TitleWithInfo, type TitleWithInfoProps } from './TitleWithInfo';
 export { InfoPopup, type InfoPopupProps } from './InfoPopup';

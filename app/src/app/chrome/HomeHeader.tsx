@@ -1,15 +1,15 @@
 import type { CSSProperties } from 'react';
 import { Link } from 'react-router';
 
-import { useAppSelector } from '../hooks';
+import { useAppSelector } from '../../core/hooks';
 
-import { Avatar } from './Avatar';
-import { ChatLink } from './ChatLink';
-import { isIos, selectHeaderUser } from './chromeState';
-import { NotVisitedMark } from './NotVisitedMark';
-import { useTopInset } from './topInset';
+import { Avatar } from '../../core/chrome/Avatar';
+import { ChatLink } from '../../core/chrome/ChatLink';
+import { isIos, selectHeaderUser } from '../../core/chrome/chromeState';
+import { NotVisitedMark } from '../../core/chrome/NotVisitedMark';
+import { useTopInset } from '../../core/chrome/topInset';
 
-import styles from './HomeHeader.module.css';
+import styles from '../../core/chrome/HomeHeader.module.css';
 
 /** The top of the home screen: the way to the own profile on the left, to the chats on the right. */
 export function HomeHeader() {
