@@ -9,7 +9,7 @@ import { isIos, selectHeaderUser } from '../../core/chrome/chromeState';
 import { NotVisitedMark } from '../../core/chrome/NotVisitedMark';
 import { useTopInset } from '../../core/chrome/topInset';
 
-import styles from '../../core/chrome/HomeHeader.module.css';
+import styles from './HomeHeader.module.css';
 
 /** The top of the home screen: the way to the own profile on the left, to the chats on the right. */
 export function HomeHeader() {
