@@ -5,7 +5,7 @@ import { useAppSelector } from '../../core/hooks';
 
 import { Avatar } from '../../core/chrome/Avatar';
 import { ChatLink } from '../../core/chrome/ChatLink';
-import { isIos, selectHeaderUser } from '../../core/chrome/chromeState';
+import { isIos, selectHeaderUser } from '../../core/chrome/isIos';
 import { NotVisitedMark } from '../../core/chrome/NotVisitedMark';
 import { useTopInset } from '../../core/chrome/topInset';
 

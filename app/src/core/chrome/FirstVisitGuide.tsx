@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { selectIsCarriedInstructions, setCarriedInstructions } from '../visitedPages';
 
-import { isIos } from './chromeState';
+import { isIos } from './isIos';
 import { guideStages } from './guideStages';
 import { useGuideHighlight, type HighlightBox } from './useGuideHighlight';
 import { useTopInset } from './topInset';

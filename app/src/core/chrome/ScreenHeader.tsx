@@ -5,7 +5,7 @@ import backArrow from '../assets/back-arrow.svg';
 import { kv } from '../kv';
 
 import { ChatLink } from './ChatLink';
-import { isIos } from './chromeState';
+import { isIos } from './isIos';
 import { MaskIcon } from './MaskIcon';
 import { useTopInset } from './topInset';
 
