@@ -1,10 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Link } from 'react-router';
 
 import {
   BottomNav,
   FirstVisitGuide,
-  HomeHeader,
   NotificationBell,
   PromoBanner,
   PullToRefresh,
@@ -48,8 +47,11 @@ function useServerCountWithoutSource() {
   }, [dispatch, statistic, withoutSource]);
 }
 
-/** The first screen after sign-in: today's activity index, the target, the charts and the leaderboard. */
-export default function ActivityScreen() {
+/**
+ * The first screen after sign-in: today's activity index, the target, the charts and the
+ * leaderboard, under the home header that the composition root puts in.
+ */
+export default function ActivityScreen({ header }: { header?: ReactNode }) {
   const dispatch = useAppDispatch();
   const current = useAppSelector(selectCurrentStepsCount);
   const purpose = useAppSelector(selectPurpose);
@@ -68,7 +70,7 @@ export default function ActivityScreen() {
 
   return (
     <div className={styles.screen}>
-      <HomeHeader />
+      {header}
       <PullToRefresh onRefresh={refresh} />
       <main className={styles.content}>
         {guideDone ? null : <FirstVisitGuide />}

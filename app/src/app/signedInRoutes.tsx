@@ -3,7 +3,7 @@ import { lazy } from 'react';
 import type { AppRoute } from './routes';
 import { NoServerScreen } from './shell/NoServerScreen';
 
-const ActivityScreen = lazy(() => import('../activity/ActivityScreen'));
+const HomeScreen = lazy(() => import('./HomeScreen'));
 const AddingStepsScreen = lazy(() => import('../activity/AddingStepsScreen'));
 const SyncScreen = lazy(() => import('../activity/SyncScreen'));
 const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
@@ -19,7 +19,7 @@ const ConsultationScreen = lazy(() => import('../profile/consultation/Consultati
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
-  { path: '/activity', screen: ActivityScreen },
+  { path: '/activity', screen: HomeScreen },
   { path: '/adding-steps', screen: AddingStepsScreen },
   { path: '/sync', screen: SyncScreen },
   { path: '/profile', screen: ProfileScreen },

@@ -1,19 +1,22 @@
 import type { CSSProperties } from 'react';
 import { Link } from 'react-router';
 
-import { useAppSelector } from '../../core/hooks';
-
 import { Avatar } from '../../core/chrome/Avatar';
 import { ChatLink } from '../../core/chrome/ChatLink';
-import { isIos, selectHeaderUser } from '../../core/chrome/isIos';
+import { isIos } from '../../core/chrome/isIos';
 import { NotVisitedMark } from '../../core/chrome/NotVisitedMark';
 import { useTopInset } from '../../core/chrome/topInset';
+import { useAppSelector } from '../../core/hooks';
+import { selectDataUser } from '../../profile';
 
 import styles from './HomeHeader.module.css';
 
-/** The top of the home screen: the way to the own profile on the left, to the chats on the right. */
+/**
+ * The top of the home screen: the way to the own profile on the left, to the chats on the right.
+ * It shows the profile's name and avatar, so it is composed here rather than in core.
+ */
 export function HomeHeader() {
-  const user = useAppSelector(selectHeaderUser);
+  const user = useAppSelector(selectDataUser);
   const topInset = useTopInset();
   const style = { '--home-header-top': isIos() ? `${topInset}px` : '16px' } as CSSProperties;
 
