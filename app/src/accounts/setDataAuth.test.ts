@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { setStepSource } from '../activity';
 import { kv } from '../core/kv';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { startAppTestServer, type AppTestServer } from '../../test/server';

@@ -8,7 +8,7 @@ import { renderApp, renderedPath } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
 import { setCarriedInstructions } from '../core/visitedPages';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 

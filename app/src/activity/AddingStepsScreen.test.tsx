@@ -9,7 +9,7 @@ import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { useNodeUploadClasses } from '../../test/uploads';
 import { kv } from '../core/kv';
 import { setCarriedInstructions } from '../core/visitedPages';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

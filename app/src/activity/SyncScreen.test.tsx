@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { renderApp } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
 import { coreApi } from '../core/coreApi';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 
 import { activityApi } from './api';
 import { balance } from './appSlice';

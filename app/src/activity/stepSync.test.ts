@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { stageAnswer } from '../../test/fetchLog';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
-import { createAppStore, type AppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
+import type { AppStore } from '../core/rootReducer';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -8,7 +8,7 @@ import { profileApi } from '../profile';
 
 import { httpClient, HttpError } from './httpClient';
 import { kv } from './kv';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 
 let server: AppTestServer;
 let member: { token: string; id: number };

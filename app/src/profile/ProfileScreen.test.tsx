@@ -7,7 +7,7 @@ import { stageAnswer } from '../../test/fetchLog';
 import { renderApp } from '../../test/renderApp';
 import { withTestServer } from '../../test/server';
 import { kv } from '../core/kv';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 import { setCarriedInstructions } from '../core/visitedPages';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';

@@ -6,7 +6,8 @@ import { clearResults } from '../accounts';
 import { setStepSource, type StepSourceValue } from '../activity';
 import { kv } from '../core/kv';
 import { setVisitedPage } from '../core/visitedPages';
-import { createAppStore, type AppDispatch } from '../app/store';
+import { createAppStore } from '../../test/store';
+import type { AppDispatch } from '../core/rootReducer';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -2,7 +2,7 @@ import type { Product } from '@velmora/contract';
 import { describe, expect, it } from 'vitest';
 
 import { kv } from '../core/kv';
-import { createAppStore } from '../app/store';
+import { createAppStore } from '../../test/store';
 
 import { shopApi } from './api';
 

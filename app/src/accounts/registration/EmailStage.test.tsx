@@ -8,7 +8,7 @@ import { sqlitePath } from '../../../../server/src/db/database.ts';
 import { DEMO_OPEN_ORGANISATION } from '../../../../server/src/seed/demo.ts';
 import { kv } from '../../core/kv';
 import { RegistrationStage } from '../../core/shared';
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../../core/rootReducer';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { setPlatform, setStage, setTypePlatform } from '../authSlice';

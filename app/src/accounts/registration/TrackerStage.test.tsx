@@ -7,7 +7,7 @@ import { renderWithProviders, renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
 import { selectStepSource } from '../../activity';
 import { RegistrationStage } from '../../core/shared';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../../test/store';
 import { setPlatformServices, type PlatformName } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { setEmail, setNameUser, setPassword, setPlatform, setStage, setSurname, setTelephone } from '../authSlice';

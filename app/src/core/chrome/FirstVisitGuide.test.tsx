@@ -8,7 +8,7 @@ import { withTestServer } from '../../../test/server';
 import { setHeightStatusBar } from '../../activity';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../../test/store';
 import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } from '../visitedPages';
 
 import { BottomNav } from './BottomNav';

@@ -14,7 +14,7 @@ import { AppProviders } from '../../app/shell/AppProviders';
 import { initialDataUser } from '../../profile';
 import defaultAvatar from '../assets/default-avatar.svg';
 import { imageUrl } from '../lib/imageUrl';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../../test/store';
 import { setCarriedInstructions } from '../visitedPages';
 
 import { BottomNav, isTabCurrent } from './BottomNav';

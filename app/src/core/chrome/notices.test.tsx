@@ -10,7 +10,7 @@ import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import builtInBanner from '../assets/banner.svg';
 import { hostRoot } from '../serverUrls';
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../rootReducer';
 
 import { bannerView } from './bannerTarget';
 import { NotificationBell } from './NotificationBell';
