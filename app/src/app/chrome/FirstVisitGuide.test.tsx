@@ -9,12 +9,12 @@ import { setHeightStatusBar } from '../../activity';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { createAppStore } from '../../../test/store';
-import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } from '../visitedPages';
+import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } from '../../core/visitedPages';
 
-import { BottomNav } from './BottomNav';
-import { FirstVisitGuide } from './FirstVisitGuide';
-import { guideStages } from './guideStages';
-import { HomeHeader } from '../../app/chrome/HomeHeader';
+import { BottomNav } from '../../core/chrome/BottomNav';
+import { FirstVisitGuide } from '../../core/chrome/FirstVisitGuide';
+import { guideStages } from '../../core/chrome/guideStages';
+import { HomeHeader } from './HomeHeader';
 
   // the demo organisation includes the health questionnaire
 withTestServer({ signedInAs: 'member@demo.velmora' });
