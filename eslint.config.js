@@ -41,29 +41,20 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': 'error',
-      // platform <- core <- subsystems; a subsystem reaches another only through its index.ts
+      // platform <- core <- subsystems <- app; a subsystem reaches another only through its index.ts
       'import-x/no-restricted-paths': ['error', {
         zones: [
-          { target: './app/src/platform', from: ['./app/src/core', ...subsystems.map((s) => `./app/src/${s}`)] },
-          {
-            target: './app/src/core',
-            from: subsystems.map((s) => `./app/src/${s}`),
-            // the composition root wires the subsystems together
-            except: [],
-          },
+          { target: './app/src/platform', from: ['./app/src/core', ...subsystems.map((s) => `./app/src/${s}`), './app/src/app'] },
+          { target: './app/src/core', from: [...subsystems.map((s) => `./app/src/${s}`), './app/src/app'] },
           ...subsystems.map((s) => ({
             target: `./app/src/${s}`,
             from: subsystems.filter((o) => o !== s).map((o) => `./app/src/${o}`),
             except: ['./index.ts'],
           })),
+          ...subsystems.map((s) => ({ target: `./app/src/${s}`, from: './app/src/app' })),
         ],
       }],
     },
-  },
-  {
-    // the composition root: the store, the route tables and the shell know every subsystem
-    files: ['app/src/core/store.ts', 'app/src/core/routes.tsx', 'app/src/core/signedInRoutes.tsx', 'app/src/core/shell/**'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**', 'server/test/**', 'e2e/**'],
