@@ -1,7 +1,6 @@
 import { INVALID_TOKEN } from '@velmora/contract/enums';
 
-import { getPlatformServices } from '../platform';
-
+import { endSession } from './endSession';
 import { kv } from './kv';
 
 /** Whether a failed answer's body says the stored token is no longer accepted. */
@@ -12,21 +11,6 @@ export function isInvalidTokenBody(body: unknown): boolean {
 let running: Promise<void> | null = null;
 let signedOut = false;
 
-async function signOut(): Promise<void> {
-  const { name, push, googleAuth, pedometer, location } = getPlatformServices();
-  if (name !== 'web') await push.logout().catch(() => undefined);
-  if (name === 'android') {
-    void googleAuth
-      .refresh()
-      .then(() => googleAuth.signOut())
-      .catch(() => undefined);
-    await pedometer.reset().catch(() => undefined);
-    await pedometer.stop().catch(() => undefined);
-  }
-  await kv.clear();
-  location.replace('/auth');
-}
-
 /**
  * Signs the user out after the server refused the token. Requests refused at about the same
  * moment share one run, and answers that arrive while the client restarts find nothing to do.
@@ -34,7 +18,7 @@ async function signOut(): Promise<void> {
 export function signOutOnInvalidToken(): Promise<void> {
   if (running) return running;
   if (signedOut && kv.get('token') === null) return Promise.resolve();
-  running = signOut().finally(() => {
+  running = endSession().finally(() => {
     running = null;
     signedOut = true;
   });
