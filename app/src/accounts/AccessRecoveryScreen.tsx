@@ -9,7 +9,7 @@ import { BusyLabel } from '../core/views/BusyLabel';
 
 import { selectAccessRecovery, setRecoveryDisabled, setRecoveryError } from './accessRecoverySlice';
 import { RecoveryEmailStep, RecoveryPasswordStep } from './RecoverySteps';
-import { recoveryFailureText, recoverySucceeded } from './recoveryFailure';
+import { recoveryFailureText } from './recoveryFailure';
 import { useRestorePasswordMutation, useUpdatePasswordMutation } from './recoveryApi';
 
 import styles from './AccessRecoveryScreen.module.css';
@@ -33,8 +33,8 @@ export default function AccessRecoveryScreen() {
 
   const sendCode = async () => {
     const answer = await restorePassword({ email });
-    if (!recoverySucceeded(answer)) {
-      dispatch(setRecoveryError(recoveryFailureText(answer)));
+    if (answer.error !== undefined) {
+      dispatch(setRecoveryError(recoveryFailureText(answer.error)));
       return;
     }
     showToast(CODE_SENT_TEXT);
@@ -45,8 +45,8 @@ export default function AccessRecoveryScreen() {
 
   const changePassword = async () => {
     const answer = await updatePassword({ email, code, password });
-    if (!recoverySucceeded(answer)) {
-      showToast(recoveryFailureText(answer));
+    if (answer.error !== undefined) {
+      showToast(recoveryFailureText(answer.error));
       return;
     }
     showToast(PASSWORD_RESTORED_TEXT);

@@ -24,7 +24,7 @@ export function setDataAuth(result: AuthResult, navigate: (path: string) => void
     const target = await dispatch(
       activityApi.endpoints.creatingPersonalPurpose.initiate({ type: 1, quantity: DEFAULT_DAILY_TARGET }),
     );
-    if ('error' in target || target.data.success !== true) return;
+    if (target.error !== undefined) return;
 
     dispatch(setAuth());
     dispatch(resetFieldRegistration());

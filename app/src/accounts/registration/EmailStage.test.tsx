@@ -138,7 +138,7 @@ describe('the e-mail stage', () => {
 
 /** The key of the picture shown now, as the client holds it. */
 const captchaKey = (store: AppStore): string => {
-  const key = registrationApi.endpoints.captcha.select()(store.getState()).data?.data.key;
+  const key = registrationApi.endpoints.captcha.select()(store.getState()).data?.key;
   if (key === undefined) throw new Error('no captcha is shown');
   return key;
 };

@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { asRequestError } from '../../core/requestError';
 import { RegistrationStage } from '../../core/shared';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
@@ -9,7 +10,7 @@ import { selectDataRegistration, setEmail, setStage } from '../authSlice';
 import { isEmailFormat } from '../emailFormat';
 
 import { CaptchaBlock } from './CaptchaBlock';
-import { errorsOf, firstFieldText } from './failureText';
+import { firstFieldText } from './failureText';
 import { PhoneField } from './PhoneField';
 import { isPhoneComplete } from './phoneRule';
 import { useLazyCheckEmailQuery } from './registrationApi';
@@ -67,12 +68,12 @@ export function EmailStage() {
     try {
       const result = await checkEmail(email);
       if (result.data !== undefined) {
-        if (result.data.success) setEmailError(EMAIL_TAKEN);
+        if (result.data) setEmailError(EMAIL_TAKEN);
         else dispatch(setStage(RegistrationStage.password));
         return;
       }
       // a refusal of the address itself (its form by the server's rule, too many checks) belongs under the field
-      const refusal = firstFieldText(errorsOf(result), 'email');
+      const refusal = firstFieldText(asRequestError(result.error).errors, 'email');
       if (refusal !== null) setEmailError(refusal);
       else showToast(CONNECTION_FAILED);
     } finally {

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { PlatformType } from '@velmora/contract/enums';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { asRequestError } from '../../core/requestError';
 import { RegistrationStage } from '../../core/shared';
 import { BusyLabel } from '../../core/views/BusyLabel';
 
@@ -10,7 +11,7 @@ import { selectDataRegistration, setStage } from '../authSlice';
 
 import { accessCode } from './accessCode';
 import { ConsentBlock } from './ConsentBlock';
-import { errorsOf, firstFieldText } from './failureText';
+import { firstFieldText } from './failureText';
 import { PlatformChoice } from './PlatformChoice';
 import { useLazyCheckCodePlatformQuery } from './registrationApi';
 
@@ -38,13 +39,12 @@ export function PlatformStage() {
     running.current = true;
     try {
       const result = await checkCodePlatform({ platform, code: accessCode(privatePlatform) });
-      if (result.data?.success === true) {
+      if (result.isSuccess) {
         dispatch(setStage(RegistrationStage.email));
         return;
       }
-      // a limit of attempts is the server's own text: the code itself may well be right
-      const text = firstFieldText(errorsOf(result), 'platform_code');
-      setCodeError(text !== null && result.error !== undefined ? text : CODE_WRONG);
+      // the server's own text says what is wrong: a wrong code, or a limit of attempts when the code may well be right
+      setCodeError(firstFieldText(asRequestError(result.error).errors, 'platform_code') ?? CODE_WRONG);
     } finally {
       running.current = false;
     }

@@ -31,11 +31,11 @@ export function useCaptchaEntry() {
 
   const load = useCallback(async () => {
     const result = await loadCaptcha();
-    if (result.error !== undefined || result.data === undefined || !result.data.success) {
-      showRequestError(result.error ?? result.data);
+    if (result.data === undefined) {
+      showRequestError(result.error);
       return;
     }
-    const { source, key } = result.data.data;
+    const { source, key } = result.data;
     if (!source) return;
     // a new picture wants a new answer
     setCaptcha({ source, key });

@@ -63,7 +63,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
         type: form.type,
       },
     });
-    if ('error' in answer || answer.data.success !== true) {
+    if (answer.error !== undefined) {
       showToast('Произошла непредвиденная ошибка');
       return;
     }

@@ -54,12 +54,8 @@ function ProfileEditor({ record }: { record: ProfileRecord }) {
 
   const deleteAccount = async () => {
     const answer = await deleteCustomerAccount();
-    if ('error' in answer) {
+    if (answer.error !== undefined) {
       showRequestError(answer.error);
-      return;
-    }
-    if (answer.data.success !== true) {
-      showRequestError(answer.data);
       return;
     }
     // the sign-out loads the page afresh, which a browser toast would not survive
