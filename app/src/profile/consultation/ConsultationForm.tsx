@@ -7,7 +7,7 @@ import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
 import { MaskedInput } from '../../core/views/MaskedInput';
 import { FormField, messageProps } from '../editing/FormField';
-import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, maskedPhone } from '../editing/profileFormRules';
+import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, maskedPhone } from '../editing/profileFormErrors';
 
 import { useConsultationMutation } from './api';
 import {

@@ -1,4 +1,4 @@
-import { EMPTY_FIELD, isPhoneFormat, maskedPhone } from '../editing/profileFormRules';
+import { EMPTY_FIELD, isPhoneFormat, maskedPhone } from '../editing/profileFormErrors';
 
 export const meetingFormats = ['Видео', 'Телефон', 'Чат'] as const;
 export type MeetingFormat = (typeof meetingFormats)[number];

@@ -17,7 +17,7 @@ import { AvatarChoice } from './AvatarChoice';
 import { DeletionConfirmation } from './DeletionConfirmation';
 import { EditProfileForm } from './EditProfileForm';
 import { draftOf, profileChangeBody, type ProfileDraft } from './profileDraft';
-import { canSaveProfile, maskedPhone, profileFormErrors, type ProfileFormErrors } from './profileFormRules';
+import { canSaveProfile, maskedPhone, profileFormErrors, type ProfileFormErrors } from './profileFormErrors';
 import { useSaveProfile } from './useSaveProfile';
 
 import form from './form.module.css';

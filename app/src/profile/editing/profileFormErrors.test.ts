@@ -12,7 +12,7 @@ import {
   maskedPhone,
   personNameError,
   phoneError,
-} from './profileFormRules';
+} from './profileFormErrors';
 
 describe('personNameError', () => {
   it.each([
