@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { PASSWORD_MIN_LENGTH, textLength } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 
 import {
@@ -14,13 +16,12 @@ import {
 import fields from './fields.module.css';
 import styles from './AccessRecoveryScreen.module.css';
 
-const NEW_PASSWORD_MIN_LENGTH = 8;
 // the mailed codes have six digits
 const CODE_DIGITS = 6;
 
 /** The button may be pressed once the repetition, as typed, equals the trimmed new password. */
 export const passwordsAccepted = (password: string, repetition: string): boolean =>
-  password.length >= NEW_PASSWORD_MIN_LENGTH && repetition === password;
+  textLength(password) >= PASSWORD_MIN_LENGTH && repetition === password;
 
 export function RecoveryEmailStep() {
   const dispatch = useAppDispatch();

@@ -1,5 +1,7 @@
 import { useId, useRef, useState } from 'react';
 
+import { EMAIL_FORMAT, EMAIL_MISSING, PHONE_WRONG, isEmailAddress, isPhoneNumber } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { asRequestError } from '../../core/requestError';
 import { RegistrationStage } from '../../core/shared';
@@ -7,12 +9,10 @@ import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
 
 import { selectDataRegistration, setEmail, setStage } from '../authSlice';
-import { isEmailFormat } from '../emailFormat';
 
 import { CaptchaBlock } from './CaptchaBlock';
 import { firstFieldText } from './failureText';
 import { PhoneField } from './PhoneField';
-import { isPhoneComplete } from './phoneRule';
 import { useLazyCheckEmailQuery } from './registrationApi';
 import { useCaptchaEntry } from './useCaptchaEntry';
 
@@ -21,15 +21,12 @@ import fields from '../fields.module.css';
 import look from './stages.module.css';
 import styles from './EmailStage.module.css';
 
-export const EMAIL_MISSING = 'Укажите адрес электронной почты';
-export const EMAIL_FORMAT = 'Неверный формат почты';
-export const PHONE_FORMAT = 'Укажите верный формат номера телефона';
 export const EMAIL_TAKEN = 'Учетная запись с таким email уже существует';
 export const CONNECTION_FAILED = 'Ошибка соединения с сервером!';
 
 function emailRefusal(email: string): string | null {
   if (email === '') return EMAIL_MISSING;
-  return isEmailFormat(email) ? null : EMAIL_FORMAT;
+  return isEmailAddress(email) ? null : EMAIL_FORMAT;
 }
 
 /** The stage of the e-mail and the phone, and the way in without registration. */
@@ -59,8 +56,9 @@ export function EmailStage() {
       setEmailError(refused);
       return;
     }
-    if (!isPhoneComplete(phone)) {
-      setPhoneError(PHONE_FORMAT);
+    // the phone holds "_" where the mask still waits for a digit, which the rule refuses
+    if (!isPhoneNumber(phone)) {
+      setPhoneError(PHONE_WRONG);
       return;
     }
 

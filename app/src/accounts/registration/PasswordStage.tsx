@@ -1,18 +1,18 @@
 import { useState } from 'react';
 
+import { PASSWORD_TOO_SIMPLE, isStrongPassword } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
 
 import { selectDataRegistration, setPassword, setStage } from '../authSlice';
 
-import { isStrongPassword } from './passwordRule';
 import { SecretField } from './SecretField';
 
 import buttons from '../../core/views/Button.module.css';
 import stageStyles from './stages.module.css';
 import styles from './PasswordStage.module.css';
 
-export const PASSWORD_TOO_SIMPLE = 'Пароль слишком простой';
 export const PASSWORDS_DIFFER = 'Пароли не совпадают';
 
 const ERROR_ID = 'registration-password-error';

@@ -1,18 +1,16 @@
 import { useId } from 'react';
 
+import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { MaskedInput } from '../../core/views/MaskedInput';
 
 import { selectDataRegistration, setTelephone } from '../authSlice';
 
-import { PHONE_PLACEHOLDER_CHAR } from './phoneRule';
-
 import fields from '../fields.module.css';
 import look from './stages.module.css';
 
-// "+7 (999) 999-99-99": each "_" takes one digit and stays in the text until it is typed
-const PHONE_MASK = '+7 (___) ___-__-__';
-const PHONE_DIGIT = { [PHONE_PLACEHOLDER_CHAR]: /\d/ };
+const PHONE_DIGIT = { [PHONE_MASK_SLOT]: /\d/ };
 
 interface PhoneFieldProps {
   /** shown under the field; '' or none for no error */
@@ -44,7 +42,7 @@ export function PhoneField({ error = '', onInput, id }: PhoneFieldProps) {
         type="tel"
         inputMode="tel"
         autoComplete="tel"
-        placeholder="+7 (---) --------"
+        placeholder={PHONE_PLACEHOLDER}
         aria-label={id === undefined ? 'Номер телефона' : undefined}
         aria-invalid={error !== ''}
         aria-describedby={error ? errorId : undefined}

@@ -13,6 +13,7 @@ import { useCallback, useId, useRef, useState, type KeyboardEvent, type ReactNod
 
 import type { PlatformList } from '@velmora/contract';
 import { PlatformType } from '@velmora/contract/enums';
+import { ACCESS_CODE_MAX_LENGTH, accessCodeDigits } from '@velmora/contract/forms';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 
@@ -38,8 +39,6 @@ interface PlatformChoiceProps {
 // The record keeps only the chosen id; the title is remembered here so that a stage shown again
 // within the same run of the app still shows what was chosen.
 const chosenTitles = new Map<number, string>();
-
-const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
 
 export function PlatformChoice({ codeError, onCodeInput, children }: PlatformChoiceProps) {
   const dispatch = useAppDispatch();
@@ -201,13 +200,13 @@ export function PlatformChoice({ codeError, onCodeInput, children }: PlatformCho
             type="text"
             inputMode="numeric"
             autoComplete="off"
-            maxLength={32}
+            maxLength={ACCESS_CODE_MAX_LENGTH}
             placeholder="Введите код доступа к платформе"
             aria-invalid={codeError !== ''}
             aria-describedby={codeError ? codeErrorId : undefined}
             value={codeText}
             onChange={(event) => {
-              const digits = digitsOnly(event.target.value);
+              const digits = accessCodeDigits(event.target.value);
               dispatch(setCodePlatform(digits === '' ? 0 : digits));
               onCodeInput();
             }}

@@ -9,10 +9,10 @@ import { BusyLabel } from '../../core/views/BusyLabel';
 
 import { selectDataRegistration, setStage } from '../authSlice';
 
-import { accessCode } from './accessCode';
 import { ConsentBlock } from './ConsentBlock';
 import { firstFieldText } from './failureText';
 import { PlatformChoice } from './PlatformChoice';
+import { platformCode } from './registrationRequest';
 import { useLazyCheckCodePlatformQuery } from './registrationApi';
 
 import buttons from '../../core/views/Button.module.css';
@@ -23,7 +23,8 @@ export const CODE_WRONG = 'Неверный код. Если Вы забыли �
 /** The first stage: the organisation's platform, its access code when closed, and the consent. */
 export function PlatformStage() {
   const dispatch = useAppDispatch();
-  const { platform, typePlatform, privatePlatform } = useAppSelector(selectDataRegistration);
+  const record = useAppSelector(selectDataRegistration);
+  const { platform, typePlatform } = record;
   const [accepted, setAccepted] = useState(false);
   const [codeError, setCodeError] = useState('');
   const [checkCodePlatform, { isFetching: checking }] = useLazyCheckCodePlatformQuery();
@@ -38,7 +39,7 @@ export function PlatformStage() {
     }
     running.current = true;
     try {
-      const result = await checkCodePlatform({ platform, code: accessCode(privatePlatform) });
+      const result = await checkCodePlatform({ platform, code: platformCode(record) });
       if (result.isSuccess) {
         dispatch(setStage(RegistrationStage.email));
         return;

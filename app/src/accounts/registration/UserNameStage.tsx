@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { registrationNameProblem } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
 
@@ -9,8 +11,6 @@ import buttons from '../../core/views/Button.module.css';
 import fields from '../fields.module.css';
 import styles from './stages.module.css';
 
-export const NAME_MISSING = 'Укажите имя';
-export const SURNAME_MISSING = 'Укажите фамилию';
 
 interface PersonFieldProps {
   id: string;
@@ -48,7 +48,7 @@ function PersonField({ id, label, autoComplete, value, error, onChange }: Person
   );
 }
 
-/** Name and surname; blanks alone count as nothing typed. */
+/** Name and surname; blanks alone count as nothing typed, and neither may be longer than the server keeps. */
 export function UserNameStage() {
   const dispatch = useAppDispatch();
   const { name, surname } = useAppSelector(selectDataRegistration);
@@ -56,8 +56,10 @@ export function UserNameStage() {
   const [surnameError, setSurnameError] = useState('');
 
   const next = () => {
-    if (name.trim() === '') setNameError(NAME_MISSING);
-    else if (surname.trim() === '') setSurnameError(SURNAME_MISSING);
+    const nameProblem = registrationNameProblem(name, 'name');
+    const surnameProblem = registrationNameProblem(surname, 'surname');
+    if (nameProblem !== null) setNameError(nameProblem);
+    else if (surnameProblem !== null) setSurnameError(surnameProblem);
     else dispatch(setStage(RegistrationStage.birthday));
   };
 

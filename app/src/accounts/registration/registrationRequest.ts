@@ -1,4 +1,5 @@
 import type { RegistrationBody } from '@velmora/contract';
+import { accessCodeText } from '@velmora/contract/forms';
 
 import { asRequestError } from '../../core/requestError';
 import type { DataRegistration } from '../authSlice';
@@ -6,6 +7,9 @@ import type { DataRegistration } from '../authSlice';
 import { firstFieldText } from './failureText';
 
 export const UNEXPECTED_FAILURE = 'Произошла непредвиденная ошибка';
+
+/** The access code as every request of the wizard sends it: its digits, or 0 when there is none. */
+export const platformCode = (record: Pick<DataRegistration, 'privatePlatform'>): number | string => accessCodeText(record.privatePlatform) ?? 0;
 
 /** The record as POST customers takes it; the access code travels as `platform_code`. */
 export function registrationBody(record: DataRegistration, deviceToken: string, timezone: number): RegistrationBody {
@@ -21,7 +25,7 @@ export function registrationBody(record: DataRegistration, deviceToken: string, 
     device_token: deviceToken,
     platform: record.platform,
     timezone,
-    platform_code: record.privatePlatform,
+    platform_code: platformCode(record),
     pedometer: record.pedometer,
   };
 }

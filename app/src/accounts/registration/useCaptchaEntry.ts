@@ -10,9 +10,9 @@ import { getPlatformServices } from '../../platform';
 import { selectDataRegistration } from '../authSlice';
 import { useSignInAnswer } from '../useSignInAnswer';
 
-import { accessCode } from './accessCode';
 import { firstFieldText } from './failureText';
 import { useLazyCaptchaQuery, useRegLiteMutation } from './registrationApi';
+import { platformCode } from './registrationRequest';
 
 /**
  * The entry without registration: a captcha picture proves a person, and the platform and access
@@ -59,7 +59,7 @@ export function useCaptchaEntry() {
         device_token: deviceToken,
         platform,
         timezone: timezoneOffsetHours(),
-        platform_code: accessCode(privatePlatform),
+        platform_code: platformCode({ privatePlatform }),
         captcha_key: captcha.key,
         captcha_secret: secret,
       });

@@ -1,20 +1,19 @@
 import { useState } from 'react';
 
 import type { Specialist } from '@velmora/contract';
+import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, consultationTypes, maskedPhone } from '@velmora/contract/forms';
 
 import { kv } from '../../core/kv';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
 import { MaskedInput } from '../../core/views/MaskedInput';
 import { FormField, messageProps } from '../editing/FormField';
-import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, maskedPhone } from '../editing/profileFormErrors';
 
 import { useConsultationMutation } from './api';
 import {
   canSendConsultation,
   emptyConsultationFields,
   emptyFieldMessage,
-  meetingFormats,
   type ConsultationField,
   type ConsultationForm as Form,
 } from './consultationFormRules';
@@ -36,7 +35,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
     name: '',
     phone: '',
     city: '',
-    type: meetingFormats[0],
+    type: consultationTypes[0],
     comment: '',
   });
   // a field's empty message shows once the user has been at it, not on a fresh form
@@ -133,7 +132,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
           value={form.type}
           onChange={(event) => change('type', event.target.value as Form['type'])}
         >
-          {meetingFormats.map((format) => (
+          {consultationTypes.map((format) => (
             <option key={format} value={format}>
               {format}
             </option>

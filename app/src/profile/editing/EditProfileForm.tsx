@@ -1,8 +1,10 @@
+import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER } from '@velmora/contract/forms';
+
 import { MaskedInput } from '../../core/views/MaskedInput';
 
 import { BirthdayPicker } from './BirthdayPicker';
 import { FormField, messageProps } from './FormField';
-import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, type ProfileFormErrors } from './profileFormErrors';
+import type { ProfileFormErrors } from './profileFormErrors';
 import type { ProfileDraft } from './profileDraft';
 
 import form from './form.module.css';

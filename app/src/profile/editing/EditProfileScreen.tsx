@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { ProfileRecord } from '@velmora/contract';
+import { maskedPhone } from '@velmora/contract/forms';
 
 import { useDeleteCustomerAccountMutation } from '../../accounts';
 import { BottomNav, ScreenHeader } from '../../core/chrome';
@@ -17,7 +18,7 @@ import { AvatarChoice } from './AvatarChoice';
 import { DeletionConfirmation } from './DeletionConfirmation';
 import { EditProfileForm } from './EditProfileForm';
 import { draftOf, profileChangeBody, type ProfileDraft } from './profileDraft';
-import { canSaveProfile, maskedPhone, profileFormErrors, type ProfileFormErrors } from './profileFormErrors';
+import { canSaveProfile, profileFormErrors, type ProfileFormErrors } from './profileFormErrors';
 import { useSaveProfile } from './useSaveProfile';
 
 import form from './form.module.css';
