@@ -1,8 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
+import { pagePolicyMeta } from './scripts/pagePolicyMeta.ts';
+import { precompress } from './scripts/precompress.ts';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicyMeta(), firstScreenPreload(), precompress()],
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
   },

@@ -1,7 +1,8 @@
 /**
  * Activity reads under load: the day statistic, the week statistic and today's leaderboard (and the
  * coin balance) of an organisation of 10 000 members with 90 days of steps each, at 50 connections,
- * against a bare Fastify route measured in the same run.
+ * each against a hand-written peer (Fastify with prepared statements doing the same session check
+ * and the same reads, bench/servers/peer.ts) and a bare Fastify route measured in the same run.
  *
  *   npm run activity -w bench                 # print the figures; exit 1 only when an answer is not 200
  *   npm run activity -w bench -- --strict     # also exit 1 when a budget fails
@@ -12,13 +13,18 @@
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
  *            request costs before its own work)
  *          --keep   (leave the temporary data folder and print where it is)
- *          --profile=DIR   (write V8 CPU profiles of both servers into DIR, named by process id; open
+ *          --profile=DIR   (write V8 CPU profiles of the servers into DIR, named by process id; open
  *            them in Chrome DevTools)
  *
- * Budget: p99 ≤ 15 ms and at least 50 % of the bare route's requests per second. The real server,
- * the bare one and the load generators (autocannon) each run in processes of their own, so they do
- * not share a CPU; the table shows the servers' and the busiest generator's CPU, so a saturated
- * generator would be seen.
+ * With DATABASE_URL set (postgres://…) the bench runs on PostgreSQL: it creates a database of its own
+ * on that server (the role needs CREATEDB), copies the seed into it, runs the server and the peer
+ * (then on `pg` with prepared statements) against it, and drops it at the end (kept with --keep).
+ *
+ * Budget: p99 ≤ 15 ms and at least 80 % of the peer's requests per second; the share of the bare
+ * route's is reported beside it. Each target is measured right before its peer. The real server,
+ * the peer, the bare one and the load generators (autocannon) each run in processes of their own, so
+ * they do not share a CPU; the table shows the servers' and the busiest generator's CPU, so a
+ * saturated generator would be seen.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -28,8 +34,10 @@ import { parseArgs } from 'node:util';
 import { startChild, type ChildServer } from './lib/child.ts';
 import { localDay, shiftDay, wireDate } from './lib/days.ts';
 import { Generators, measure, type LoadOptions, type Measured, type Target } from './lib/load.ts';
-import { BUDGET_P99_MS, BUDGET_SHARE_OF_BARE, bareSpread, judge, machine, table } from './lib/report.ts';
+import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, table, type Pair } from './lib/report.ts';
+import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
+import { runScript } from './lib/runScript.ts';
 
 const TIMEZONE = 3;
 const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance'] as const;
@@ -78,28 +86,49 @@ function bareTarget(server: ChildServer): Target {
   return { name: 'bare Fastify route', server, path: (token) => `/api/v2/bare?token=${token}` };
 }
 
-function targetsFor(names: readonly TargetName[], api: ChildServer): Target[] {
-  const week = weekWindowQuery();
-  const all: Record<TargetName, Target> = {
-    day: { name: 'GET steps (day statistic)', server: api, path: (token) => `/api/v2/steps?token=${token}` },
-    week: { name: 'GET steps (week statistic, 50 days)', server: api, path: (token) => `/api/v2/steps?${week}&token=${token}` },
-    leaderboard: { name: 'GET leaderboard', server: api, path: (token) => `/api/v2/leaderboard?token=${token}` },
-    balance: { name: 'GET balance', server: api, path: (token) => `/api/v2/balance?token=${token}` },
-    auth: { name: 'GET version (session check only)', server: api, path: (token) => `/api/v2/version?token=${token}` },
-  };
-  return names.map((name) => all[name]);
+interface TargetPair {
+  target: Target;
+  peer: Target;
 }
 
-/** One request per target before any load: a wrong answer stops the bench before it measures nothing. */
-async function preflight(targets: readonly Target[], token: string): Promise<void> {
-  for (const target of targets) {
-    const response = await fetch(`${target.server.url}${target.path(token)}`);
-    const text = await response.text();
-    const body = JSON.parse(text) as { success?: unknown };
-    if (response.status !== 200 || body.success !== true) {
-      throw new Error(`${target.name} answered ${response.status}: ${text.slice(0, 300)}`);
+/** Each target on the real server, and the same request to the peer. */
+function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildServer): TargetPair[] {
+  const week = weekWindowQuery();
+  const paths: Record<TargetName, [string, (token: string) => string]> = {
+    day: ['GET steps (day statistic)', (token) => `/api/v2/steps?token=${token}`],
+    week: ['GET steps (week statistic, 50 days)', (token) => `/api/v2/steps?${week}&token=${token}`],
+    leaderboard: ['GET leaderboard', (token) => `/api/v2/leaderboard?token=${token}`],
+    balance: ['GET balance', (token) => `/api/v2/balance?token=${token}`],
+    auth: ['GET version (session check only)', (token) => `/api/v2/version?token=${token}`],
+  };
+  return names.map((name) => {
+    const [title, path] = paths[name];
+    return { target: { name: title, server: api, path }, peer: { name: `peer: ${title}`, server: peer, path } };
+  });
+}
+
+async function answerOf(target: Target, token: string): Promise<{ text: string; data: unknown }> {
+  const response = await fetch(`${target.server.url}${target.path(token)}`);
+  const text = await response.text();
+  const body = JSON.parse(text) as { success?: unknown; data?: unknown };
+  if (response.status !== 200 || body.success !== true) {
+    throw new Error(`${target.name} answered ${response.status}: ${text.slice(0, 300)}`);
+  }
+  return { text, data: body.data };
+}
+
+/**
+ * One request per target before any load: a wrong answer stops the bench before it measures
+ * nothing, and a peer that answers otherwise than the server would not be doing the same work.
+ */
+async function preflight(bare: Target, pairs: readonly TargetPair[], token: string): Promise<void> {
+  await answerOf(bare, token);
+  for (const { target, peer } of pairs) {
+    const [served, peered] = await Promise.all([answerOf(target, token), answerOf(peer, token)]);
+    if (JSON.stringify(served.data) !== JSON.stringify(peered.data)) {
+      throw new Error(`${peer.name} answers otherwise than the server:\n  server: ${served.text.slice(0, 300)}\n  peer:   ${peered.text.slice(0, 300)}`);
     }
-    console.log(`  ${target.name}: 200, ${text.length} bytes: ${text.slice(0, 100)}${text.length > 100 ? '…' : ''}`);
+    console.log(`  ${target.name}: 200, ${served.text.length} bytes, the peer's the same: ${served.text.slice(0, 100)}${served.text.length > 100 ? '…' : ''}`);
   }
 }
 
@@ -120,6 +149,8 @@ async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const children: ChildServer[] = [];
   let generators: Generators | undefined;
+  const postgresServer = (process.env.DATABASE_URL ?? '').trim();
+  let postgres: ThrowAwayDatabase | undefined;
   try {
     console.log(`Machine: ${machine()}`);
     console.log(`Seeding ${members} members × (90 days + today) into ${dataDir} …`);
@@ -137,18 +168,29 @@ async function main(): Promise<number> {
         `${seeded.tokens.length} sessions in ${seeded.seconds.toFixed(1)} s`,
     );
 
-    const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', DEMO: 'false', LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' };
+    if (postgresServer !== '') {
+      postgres = await createThrowAwayDatabase(postgresServer);
+      const copying = performance.now();
+      await copySeedToPostgres(dataDir, postgres.url);
+      console.log(`  copied into PostgreSQL (${new URL(postgres.url).pathname.slice(1)}) in ${((performance.now() - copying) / 1000).toFixed(1)} s`);
+    }
+    const databaseUrl = postgres?.url ?? '';
+    const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO: 'false', LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' };
     // one after the other, so a server that fails to start never leaves the other one running
     const bare = await startChild('bare.ts', env, profileFlags(flags.profile));
     children.push(bare);
     const api = await startChild('api.ts', env, profileFlags(flags.profile));
     children.push(api);
-    if (flags.profile !== undefined) console.log(`Profiling into ${flags.profile}: bare server pid ${bare.pid}, real server pid ${api.pid}`);
+    const peer = await startChild('peer.ts', env, profileFlags(flags.profile));
+    children.push(peer);
+    if (flags.profile !== undefined) {
+      console.log(`Profiling into ${flags.profile}: bare server pid ${bare.pid}, real server pid ${api.pid}, peer pid ${peer.pid}`);
+    }
 
     const yardstick = bareTarget(bare);
-    const targets = targetsFor(names, api);
-    console.log('Checking one answer of each target:');
-    await preflight([yardstick, ...targets], seeded.tokens[0] ?? '');
+    const pairs = targetsFor(names, api, peer);
+    console.log('Checking one answer of each target and its peer:');
+    await preflight(yardstick, pairs, seeded.tokens[0] ?? '');
 
     const load = { ...options, tokens: seeded.tokens };
     const pool = new Generators(whole('generators', flags.generators));
@@ -158,14 +200,15 @@ async function main(): Promise<number> {
       return measure(pool, target, load, name);
     };
     const bareRuns = [await run(yardstick, `${yardstick.name} (first)`)];
-    const rows: Measured[] = [];
-    for (const target of targets) rows.push(await run(target));
+    const rows: Pair[] = [];
+    for (const pair of pairs) rows.push({ target: await run(pair.target), peer: await run(pair.peer) });
     bareRuns.push(await run(yardstick, `${yardstick.name} (last)`));
 
     const { bare: bareRate, verdicts } = judge(bareRuns, rows);
-    console.log(`\nBudget: p99 ≤ ${BUDGET_P99_MS} ms and ≥ ${BUDGET_SHARE_OF_BARE * 100} % of the bare route's requests per second`);
-    console.log(`(the mean of its two runs, ${Math.round(bareRate).toLocaleString('en-US')}/s). CPU columns are in cores.`);
-    console.log(`${members} members × 91 days, ${load.connections} connections, ${load.seconds} s per target; ${machine()}\n`);
+    console.log(`\nBudget: p99 ≤ ${BUDGET_P99_MS} ms and ≥ ${BUDGET_SHARE_OF_PEER * 100} % of the peer's requests per second.`);
+    console.log(`The bare route: the mean of its two runs, ${Math.round(bareRate).toLocaleString('en-US')}/s. CPU columns are in cores.`);
+    const database = postgres === undefined ? 'SQLite' : 'PostgreSQL';
+    console.log(`${members} members × 91 days on ${database}, ${load.connections} connections, ${load.seconds} s per target; ${machine()}\n`);
     console.log(table(verdicts));
     const spread = bareSpread(bareRuns);
     if (spread > 0.15) {
@@ -173,12 +216,12 @@ async function main(): Promise<number> {
     }
     console.log(`\nSeeding took ${seeded.seconds.toFixed(1)} s; the whole run ${((performance.now() - started) / 1000).toFixed(1)} s.`);
 
-    const failures = failuresOf([...bareRuns, ...rows]);
+    const failures = failuresOf([...bareRuns, ...rows.flatMap((pair) => [pair.target, pair.peer])]);
     if (failures.length > 0) {
       console.error(`\nFAILED: answers other than 200 (the figures above are not valid):\n  ${failures.join('\n  ')}`);
       return 1;
     }
-    const failed = verdicts.filter((verdict) => !verdict.holds);
+    const failed = verdicts.filter((verdict) => verdict.holds === false);
     if (failed.length > 0) {
       console.log(`\nOver budget: ${failed.map((verdict) => verdict.row.name).join(', ')}`);
       return flags.strict ? 1 : 0;
@@ -188,17 +231,13 @@ async function main(): Promise<number> {
   } finally {
     generators?.close();
     await Promise.all(children.map((child) => child.stop()));
-    if (flags.keep) console.log(`Data kept in ${dataDir}`);
-    else rmSync(dataDir, { recursive: true, force: true });
+    if (flags.keep) {
+      console.log(`Data kept in ${dataDir}${postgres === undefined ? '' : ` and ${postgres.url}`}`);
+    } else {
+      rmSync(dataDir, { recursive: true, force: true });
+      await postgres?.drop();
+    }
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exitCode = 1;
-  },
-);
+runScript(main);

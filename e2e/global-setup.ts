@@ -4,8 +4,10 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { createTestDatabase, sqliteTestDatabase } from '../server/src/testDatabase.ts';
+
 import { untilDemoMidnight } from './support/demoZone.ts';
-import { DATA_DIR_VAR, SERVER_URL_VAR, repoRoot } from './support/serverEnv.ts';
+import { DATABASE_URL_VAR, DATA_DIR_VAR, SERVER_URL_VAR, repoRoot } from './support/serverEnv.ts';
 
 const START_LIMIT_MS = 60_000;
 // longer than a whole run of the journeys, with room for a slow machine
@@ -85,19 +87,26 @@ async function clearOfDayChange(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, left + 2000));
 }
 
-/** Builds the client, starts the real server on a free port with a fresh database, and stops it afterwards. */
+/**
+ * Builds the client, starts the real server on a free port with a fresh demo database, and stops
+ * it afterwards. With `DATABASE_URL` the database is a new one on that PostgreSQL server, dropped
+ * at the end; without it, SQLite in a temporary folder.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   buildClient();
   await clearOfDayChange();
 
   const port = await freePort();
+  const postgresServer = process.env.DATABASE_URL?.trim() ?? '';
+  const database = postgresServer === '' ? sqliteTestDatabase : await createTestDatabase(postgresServer, 'velmora_e2e');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   // kept after the run, so a failed journey can be read against the server's log
   const logFile = path.join(os.tmpdir(), 'velmora-e2e-server.log');
   const log = createWriteStream(logFile);
   const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    // demo data on PostgreSQL too, where it is off unless asked for
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: database.databaseUrl, DEMO: 'true' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -109,16 +118,20 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await waitUntilServing(`${url}/`, server, logFile);
   } catch (error) {
     await stop(server);
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
   process.env[SERVER_URL_VAR] = url;
   process.env[DATA_DIR_VAR] = dataDir;
-  console.log(`journeys: server at ${url}, data in ${dataDir}, log in ${logFile}`);
+  process.env[DATABASE_URL_VAR] = database.databaseUrl;
+  const on = database.databaseUrl === '' ? 'SQLite' : `PostgreSQL database ${new URL(database.databaseUrl).pathname.slice(1)}`;
+  console.log(`journeys: server at ${url} on ${on}, data in ${dataDir}, log in ${logFile}`);
 
   return async () => {
     await stop(server);
     log.end();
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,5 +1,5 @@
 // Bundle budget over the client's production build (run after `npm run build -w app`):
-// - the JS + CSS that opening the sign-in route loads: at most 170 KB gzip, and at most 1.3 times a bare page
+// - the JS + CSS that opening the sign-in route loads: at most 160 KB gzip, and at most 1.35 times a bare page
 //   built with the same React, router and Redux Toolkit;
 // - every other route's own chunks: at most 120 KB gzip each (the rich text editor and the PDF
 //   generator are loaded only where they are used and are left out).
@@ -11,70 +11,22 @@ import { gzipSync } from 'node:zlib';
 
 import { build } from 'vite';
 
+import { SIGN_IN_SCREEN, entryKeys, filesOf, readManifest, signInRouteChunks, staticClosure } from './firstScreen.mjs';
+
 const KB = 1000;
-const SIGN_IN_LIMIT = 170 * KB;
-const SIGN_IN_RATIO_LIMIT = 1.3;
+const SIGN_IN_LIMIT = 160 * KB;
+const SIGN_IN_RATIO_LIMIT = 1.35;
 const ROUTE_LIMIT = 120 * KB;
-const SIGN_IN_SCREEN = 'src/accounts/SignInScreen.tsx';
 const EXEMPT_MODULES = /@tiptap|html2pdf/;
-// the browser implementations of Capacitor plugins, fetched on a plugin's first call
-const CAPACITOR_WEB = /@capacitor\/[^/]+\/dist\/esm\/web\.js$/;
 
 const appDir = path.resolve(import.meta.dirname, '..');
 const appDist = path.join(appDir, 'dist');
-
-function readManifest(distDir) {
-  const file = path.join(distDir, '.vite', 'manifest.json');
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`cannot read ${file} (build with build.manifest: true first): ${error.message}`, { cause: error });
-  }
-}
-
-/** The given chunks and everything they import statically, as manifest keys. */
-function staticClosure(manifest, keys) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    if (!manifest[key]) throw new Error(`the manifest has no chunk "${key}"`);
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  keys.forEach(visit);
-  return seen;
-}
-
-/** The JS and CSS files of the given chunks. */
-function filesOf(manifest, keys) {
-  const files = new Set();
-  for (const key of keys) {
-    const chunk = manifest[key];
-    if (/\.(m?js|css)$/.test(chunk.file)) files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-  }
-  return files;
-}
 
 function gzipSizes(distDir, files) {
   return [...files].map((file) => ({ file, size: gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length }));
 }
 
-/**
- * What opening the sign-in route fetches: the entry chunks of index.html; the chunks the entry
- * imports dynamically (the start-up code it awaits once the device store is loaded); the sign-in
- * screen; the browser code of the Capacitor plugins these reach; each with its static imports.
- */
-function signInRouteChunks(manifest) {
-  const entries = entryKeys(manifest);
-  const roots = [...entries, ...entries.flatMap((key) => manifest[key].dynamicImports ?? []), SIGN_IN_SCREEN];
-  const reached = staticClosure(manifest, roots);
-  const plugins = [...reached].flatMap((key) => manifest[key].dynamicImports ?? []).filter((key) => CAPACITOR_WEB.test(key));
-  return staticClosure(manifest, [...roots, ...plugins]);
-}
-
 const total = (sizes) => sizes.reduce((sum, { size }) => sum + size, 0);
-const entryKeys = (manifest) => Object.keys(manifest).filter((key) => manifest[key].isEntry);
 const isExempt = (key, chunk) => [key, chunk.src, chunk.name, chunk.file].some((name) => name && EXEMPT_MODULES.test(name));
 const kb = (bytes) => (bytes / KB).toFixed(1);
 

@@ -3,15 +3,22 @@ import os from 'node:os';
 import type { Measured } from './load.ts';
 
 export const BUDGET_P99_MS = 15;
-export const BUDGET_SHARE_OF_BARE = 0.5;
+export const BUDGET_SHARE_OF_PEER = 0.8;
+
+/** A target of the real server beside the hand-written peer doing the same work. */
+export interface Pair {
+  target: Measured;
+  peer: Measured;
+}
 
 export interface Verdict {
   row: Measured;
+  /** requests per second against the peer's; null for the peer and the bare route themselves */
+  ofPeer: number | null;
   /** requests per second against the bare route's */
-  ratio: number;
-  /** a run of the bare route itself, which the others are measured against */
-  yardstick: boolean;
-  holds: boolean;
+  ofBare: number;
+  /** null where no budget applies (the peer, the bare route) */
+  holds: boolean | null;
 }
 
 export function machine(): string {
@@ -21,22 +28,24 @@ export function machine(): string {
 }
 
 /**
- * The bare route is measured first and last; the yardstick is the mean of its runs, so a slow
- * phase of a shared machine does not flatter or punish the targets measured in between.
+ * Each target is judged against its peer, measured right after it; the bare route is measured first
+ * and last, and the mean of its runs is the yardstick beside them, so a slow phase of a shared
+ * machine does not flatter or punish the targets measured in between.
  */
-export function judge(bareRuns: readonly Measured[], rows: readonly Measured[]): { bare: number; verdicts: Verdict[] } {
+export function judge(bareRuns: readonly Measured[], pairs: readonly Pair[]): { bare: number; verdicts: Verdict[] } {
   const bare = bareRuns.reduce((sum, run) => sum + run.requestsPerSecond, 0) / bareRuns.length;
-  const verdict = (row: Measured, yardstick: boolean): Verdict => {
-    const ratio = row.requestsPerSecond / bare;
-    return { row, ratio, yardstick, holds: yardstick || (row.p99 <= BUDGET_P99_MS && ratio >= BUDGET_SHARE_OF_BARE) };
-  };
+  const yardstick = (row: Measured): Verdict => ({ row, ofPeer: null, ofBare: row.requestsPerSecond / bare, holds: null });
   const [first, ...later] = bareRuns;
   return {
     bare,
     verdicts: [
-      ...(first === undefined ? [] : [verdict(first, true)]),
-      ...rows.map((row) => verdict(row, false)),
-      ...later.map((row) => verdict(row, true)),
+      ...(first === undefined ? [] : [yardstick(first)]),
+      ...pairs.flatMap(({ target, peer }) => {
+        const ofPeer = target.requestsPerSecond / peer.requestsPerSecond;
+        const holds = target.p99 <= BUDGET_P99_MS && ofPeer >= BUDGET_SHARE_OF_PEER;
+        return [{ row: target, ofPeer, ofBare: target.requestsPerSecond / bare, holds }, yardstick(peer)];
+      }),
+      ...later.map(yardstick),
     ],
   };
 }
@@ -49,19 +58,21 @@ export function bareSpread(bareRuns: readonly Measured[]): number {
 }
 
 const ms = (value: number) => value.toFixed(2);
+const share = (value: number) => `${(value * 100).toFixed(0)} %`;
 
 /** A Markdown table, ready for the README's Performance section. */
 export function table(verdicts: readonly Verdict[]): string {
-  const header = ['target', 'p50 ms', 'p99 ms', 'req/s', 'vs bare', 'server CPU', 'load CPU', 'budget'];
-  const lines = verdicts.map(({ row, ratio, yardstick, holds }) => [
+  const header = ['target', 'p50 ms', 'p99 ms', 'req/s', 'of peer', 'of bare', 'server CPU', 'load CPU', 'budget'];
+  const lines = verdicts.map(({ row, ofPeer, ofBare, holds }) => [
     row.name,
     ms(row.p50),
     ms(row.p99),
     Math.round(row.requestsPerSecond).toLocaleString('en-US'),
-    `${(ratio * 100).toFixed(0)} %`,
+    ofPeer === null ? '—' : share(ofPeer),
+    share(ofBare),
     row.serverCores.toFixed(2),
     row.generatorCores.toFixed(2),
-    yardstick ? '—' : holds ? 'holds' : 'FAILS',
+    holds === null ? '—' : holds ? 'holds' : 'FAILS',
   ]);
   const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column]?.length ?? 0)));
   const format = (cells: readonly string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;

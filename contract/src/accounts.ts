@@ -15,8 +15,9 @@ export type AuthResult = Static<typeof AuthResultSchema>;
 
 export const GoogleSignInBodySchema = Type.Object({
   google_token: Type.String({ maxLength: 8192 }),
-  access_token: Type.Optional(Type.String({ maxLength: 8192 })),
-  server_code: Type.Optional(Type.String({ maxLength: 8192 })),
+  // unread by the server; the native dialog may hand either back as null
+  access_token: Type.Optional(Type.Union([Type.String({ maxLength: 8192 }), Type.Null()])),
+  server_code: Type.Optional(Type.Union([Type.String({ maxLength: 8192 }), Type.Null()])),
   device_token: Type.Optional(Type.String({ maxLength: 256 })),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
   // completion data of a Google user who has no account yet
@@ -70,7 +71,7 @@ export const RegistrationBodySchema = Type.Object({
   platform_code: Type.Optional(AccessCode),
   device_token: Type.Optional(Type.String({ maxLength: 256 })),
   timezone: Type.Optional(Type.Number({ minimum: -12, maximum: 14 })),
-  /** a StepSource value, or null when none; null comes first, or type coercion would read it as 0 */
+  /** a StepSource value, or null when none */
   pedometer: Type.Optional(Type.Union([Type.Null(), Type.Integer()])),
 });
 export type RegistrationBody = Static<typeof RegistrationBodySchema>;

@@ -1,11 +1,11 @@
 import { MEMBER_PASSWORD, customerIdOf, openProfileEditing, registerMember, signInMember } from '../support/accounts.ts';
 import { storedToken } from '../support/activity.ts';
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { expect, kvEntries, submitCredentials, test } from '../support/test.ts';
 
 test('a deleted account returns to the sign-in screen and its e-mail signs in no more', async ({ page, request }) => {
   const email = await registerMember(request, { label: 'deletion' });
-  const id = customerIdOf(email);
+  const id = await customerIdOf(email);
   await signInMember(page, email);
   const token = await storedToken(page);
 
@@ -26,7 +26,7 @@ test('a deleted account returns to the sign-in screen and its e-mail signs in no
   await expect(page.getByText('Ваш аккаунт успешно удален!', { exact: true })).toBeVisible();
   expect((await kvEntries(page)).token).toBeUndefined();
 
-  const row = readDatabase((db) => db.prepare('SELECT email, password_hash, deleted_at FROM customers WHERE id = ?').get(id));
+  const row = await onDatabase((db) => db.selectFrom('customers').select(['email', 'password_hash', 'deleted_at']).where('id', '=', id).executeTakeFirst());
   expect(row).toEqual({ email: null, password_hash: null, deleted_at: expect.any(String) as unknown });
   // the session of the phone is gone with the account, not only forgotten on the phone
   expect((await request.get('/api/v2/balance', { params: { token } })).ok()).toBe(false);

@@ -20,7 +20,7 @@ test('entry without registration: a wrong captcha answer brings a new picture an
   await expect(page.getByText('Неверный код с картинки', { exact: true })).toBeVisible();
   await expect(picture).not.toHaveAttribute('src', firstPicture!);
 
-  setCaptchaAnswer(secondKey, 'velmo');
+  await setCaptchaAnswer(secondKey, 'velmo');
   await answer.fill('VELMO');
   await page.getByRole('button', { name: 'Войти', exact: true }).tap();
   await expect(page).toHaveURL(/\/activity$/);

@@ -1,5 +1,5 @@
 import { DEMO_TIMEZONE_ID, dayStatistic, demoDay, gaugeCount, signIn, skipGuide, storedToken, todayOf } from '../support/activity.ts';
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { fillProof, openManualSteps } from '../support/manualSteps.ts';
 import { expect, test } from '../support/test.ts';
 
@@ -20,44 +20,43 @@ interface ProofRow {
   status: number;
 }
 
-function dayRowOf(address: string, date: string): StepRow {
-  return readDatabase(
-    (db) =>
-      db
-        .prepare(
-          `SELECT steps.quantity AS quantity, steps.manual_quantity AS manual_quantity FROM steps
-             JOIN customers ON customers.id = steps.customer_id
-            WHERE customers.email = ? AND steps.date = ?`,
-        )
-        .get(address, date) as StepRow | undefined,
-  ) ?? { quantity: 0, manual_quantity: 0 };
+async function dayRowOf(address: string, date: string): Promise<StepRow> {
+  const row = await onDatabase((db) =>
+    db
+      .selectFrom('steps')
+      .innerJoin('customers', 'customers.id', 'steps.customer_id')
+      .select(['steps.quantity', 'steps.manual_quantity'])
+      .where('customers.email', '=', address)
+      .where('steps.date', '=', date)
+      .executeTakeFirst(),
+  );
+  return row ?? { quantity: 0, manual_quantity: 0 };
 }
 
-function proofsOf(address: string): ProofRow[] {
-  return readDatabase(
-    (db) =>
-      db
-        .prepare(
-          `SELECT step_proofs.date AS date, step_proofs.steps AS steps, step_proofs.image AS image, step_proofs.status AS status
-             FROM step_proofs JOIN customers ON customers.id = step_proofs.customer_id
-            WHERE customers.email = ? ORDER BY step_proofs.id`,
-        )
-        .all(address) as ProofRow[],
+function proofsOf(address: string): Promise<ProofRow[]> {
+  return onDatabase((db) =>
+    db
+      .selectFrom('step_proofs')
+      .innerJoin('customers', 'customers.id', 'step_proofs.customer_id')
+      .select(['step_proofs.date', 'step_proofs.steps', 'step_proofs.image', 'step_proofs.status'])
+      .where('customers.email', '=', address)
+      .orderBy('step_proofs.id')
+      .execute(),
   );
 }
 
 /** Stored names of the pictures this member uploaded into the proofs' folder. */
-function stepPicturesOf(address: string): string[] {
-  return readDatabase((db) =>
-    (
-      db
-        .prepare(
-          `SELECT images.name AS name FROM images JOIN customers ON customers.id = images.customer_id
-            WHERE customers.email = ? AND images.folder = 'steps'`,
-        )
-        .all(address) as { name: string }[]
-    ).map((row) => row.name),
+async function stepPicturesOf(address: string): Promise<string[]> {
+  const rows = await onDatabase((db) =>
+    db
+      .selectFrom('images')
+      .innerJoin('customers', 'customers.id', 'images.customer_id')
+      .select('images.name')
+      .where('customers.email', '=', address)
+      .where('images.folder', '=', 'steps')
+      .execute(),
   );
+  return rows.map((row) => row.name);
 }
 
 test('steps added by hand with a photo are credited to today at once and kept for moderation', async ({ page, request }) => {
@@ -66,8 +65,8 @@ test('steps added by hand with a photo are credited to today at once and kept fo
   const token = await storedToken(page);
   const today = demoDay();
   const before = todayOf(await dayStatistic(request, token)).quantity;
-  const rowBefore = dayRowOf(email, today.iso);
-  const proofsBefore = proofsOf(email).length;
+  const rowBefore = await dayRowOf(email, today.iso);
+  const proofsBefore = (await proofsOf(email)).length;
   expect(rowBefore.quantity).toBe(before);
   await expect.poll(() => gaugeCount(page)).toBe(before);
 
@@ -84,14 +83,14 @@ test('steps added by hand with a photo are credited to today at once and kept fo
   await expect(page).toHaveURL(/\/activity$/);
   await expect.poll(() => gaugeCount(page)).toBe(before + sent);
   expect(todayOf(await dayStatistic(request, token)).quantity).toBe(before + sent);
-  expect(dayRowOf(email, today.iso)).toEqual({
+  expect(await dayRowOf(email, today.iso)).toEqual({
     quantity: rowBefore.quantity + sent,
     manual_quantity: rowBefore.manual_quantity + sent,
   });
-  const proofs = proofsOf(email);
+  const proofs = await proofsOf(email);
   expect(proofs).toHaveLength(proofsBefore + 1);
   const proof = proofs.at(-1)!;
   expect(proof).toMatchObject({ date: today.iso, steps: sent, status: 0 });
   // the proof holds the photo this member has just uploaded
-  expect(stepPicturesOf(email)).toContain(proof.image);
+  expect(await stepPicturesOf(email)).toContain(proof.image);
 });

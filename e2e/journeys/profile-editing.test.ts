@@ -1,12 +1,12 @@
 import { customerIdOf, openProfile, openProfileEditing, registerMember, signInMember } from '../support/accounts.ts';
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { expect, test } from '../support/test.ts';
 
 const NAME_LENGTH = 'Длина имени должна быть от 2 до 20 символов';
 
 test('the editing form refuses a one-letter name and saves a valid change into the account', async ({ page, request }) => {
   const email = await registerMember(request, { label: 'profile.editor', name: 'Полина', surname: 'Егорова' });
-  const id = customerIdOf(email);
+  const id = await customerIdOf(email);
   await signInMember(page, email);
   const saves: string[] = [];
   page.on('request', (sent) => {
@@ -38,7 +38,9 @@ test('the editing form refuses a one-letter name and saves a valid change into t
   // the refused name never left the phone: the one change sent is the valid one
   expect(saves).toHaveLength(1);
   expect(JSON.parse(saves[0]!)).toMatchObject({ name: 'Ксения', surname: 'Миронова', gender: '1' });
-  const row = readDatabase((db) => db.prepare('SELECT name, surname, gender, email, two_factor_enabled FROM customers WHERE id = ?').get(id));
+  const row = await onDatabase((db) =>
+    db.selectFrom('customers').select(['name', 'surname', 'gender', 'email', 'two_factor_enabled']).where('id', '=', id).executeTakeFirst(),
+  );
   expect(row).toEqual({ name: 'Ксения', surname: 'Миронова', gender: 1, email, two_factor_enabled: 0 });
 
   await openProfile(page);

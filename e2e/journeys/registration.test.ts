@@ -1,4 +1,4 @@
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { expect, submitCredentials, test } from '../support/test.ts';
 
 const CLOSED = 'Закрытая платформа Velmora';
@@ -63,10 +63,13 @@ test('a new employee registers on the closed organisation with its code, then si
   await page.getByRole('button', { name: 'Ок', exact: true }).tap();
   await expect(page).toHaveURL(/\/auth$/);
 
-  const account = readDatabase((db) =>
+  const account = await onDatabase((db) =>
     db
-      .prepare('SELECT customers.name, customers.gender, customers.phone, platforms.title FROM customers JOIN platforms ON platforms.id = customers.platform_id WHERE email = ?')
-      .get(email),
+      .selectFrom('customers')
+      .innerJoin('platforms', 'platforms.id', 'customers.platform_id')
+      .select(['customers.name', 'customers.gender', 'customers.phone', 'platforms.title'])
+      .where('customers.email', '=', email)
+      .executeTakeFirst(),
   );
   expect(account).toEqual({ name: 'Анна', gender: 2, phone: '+7 (912) 345-67-89', title: CLOSED });
 

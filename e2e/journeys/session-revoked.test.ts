@@ -1,20 +1,20 @@
-import { adminTool, readDatabase } from '../support/database.ts';
+import { adminTool, onDatabase } from '../support/database.ts';
 import { demoPassword } from '../support/serverEnv.ts';
 import { expect, kvEntries, signInForm, submitCredentials, test } from '../support/test.ts';
 
 const email = 'curator@demo.velmora';
 
-function liveSessionsOf(address: string): number {
-  return readDatabase((db) => {
-    const row = db
-      .prepare(
-        `SELECT COUNT(*) AS live FROM sessions
-           JOIN customers ON customers.id = sessions.customer_id
-          WHERE customers.email = ? AND sessions.revoked_at IS NULL`,
-      )
-      .get(address) as { live: number };
-    return row.live;
-  });
+async function liveSessionsOf(address: string): Promise<number> {
+  const row = await onDatabase((db) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('customers', 'customers.id', 'sessions.customer_id')
+      .select((eb) => eb.fn.countAll<number>().as('live'))
+      .where('customers.email', '=', address)
+      .where('sessions.revoked_at', 'is', null)
+      .executeTakeFirstOrThrow(),
+  );
+  return row.live;
 }
 
 test('a session revoked on the server sends the user back to sign-in with the device store emptied', async ({ page }) => {
@@ -24,7 +24,7 @@ test('a session revoked on the server sends the user back to sign-in with the de
   expect(Object.keys(await kvEntries(page))).toEqual(expect.arrayContaining(['token', 'id']));
 
   await adminTool('sessions', 'revoke', '--email', email);
-  expect(liveSessionsOf(email)).toBe(0);
+  expect(await liveSessionsOf(email)).toBe(0);
 
   await page.reload();
 

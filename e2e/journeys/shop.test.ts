@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { customerIdOf, openProfile, registerMember, signInMember } from '../support/accounts.ts';
 import { grantCoins } from '../support/coins.ts';
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { expect, test } from '../support/test.ts';
 
 // products with plenty of stock, so a repeated run never finds them sold out
@@ -43,7 +43,7 @@ test('a member buys two products: the balance falls by their total and the histo
   request,
 }) => {
   const email = await registerMember(request, { label: 'shop.buyer' });
-  grantCoins(email, 1500);
+  await grantCoins(email, 1500);
   await signInMember(page, email);
 
   await openProfile(page);
@@ -80,13 +80,17 @@ test('a member buys two products: the balance falls by their total and the histo
   await page.getByRole('link', { name: 'Мои покупки', exact: true }).tap();
   await expect(page).toHaveURL(/\/exchange-history$/);
 
-  const claimed = readDatabase((db) =>
+  const buyer = await customerIdOf(email);
+  const claimed = await onDatabase((db) =>
     db
-      .prepare('SELECT promo_codes.code, products.title FROM promo_codes JOIN products ON products.id = promo_codes.product_id WHERE promo_codes.customer_id = ?')
-      .all(customerIdOf(email)),
+      .selectFrom('promo_codes')
+      .innerJoin('products', 'products.id', 'promo_codes.product_id')
+      .select(['promo_codes.code', 'products.title'])
+      .where('promo_codes.customer_id', '=', buyer)
+      .execute(),
   );
   expect(claimed).toEqual([{ code: expect.stringMatching(/^SWIM-/) as unknown, title: POOL.title }]);
-  const [{ code }] = claimed as [{ code: string }];
+  const { code } = claimed[0]!;
 
   const orders = page.getByTestId('order');
   await expect(orders).toHaveCount(1);
@@ -98,7 +102,7 @@ test('a member buys two products: the balance falls by their total and the histo
 
 test('a basket dearer than the balance is refused on the phone and sends no order', async ({ page, request }) => {
   const email = await registerMember(request, { label: 'shop.short' });
-  grantCoins(email, SHIRT.price - 1);
+  await grantCoins(email, SHIRT.price - 1);
   await signInMember(page, email);
   const orderRequests: string[] = [];
   page.on('request', (sent) => {
@@ -118,6 +122,9 @@ test('a basket dearer than the balance is refused on the phone and sends no orde
   await expect(page).toHaveURL(/\/basket$/);
 
   expect(orderRequests).toEqual([]);
-  const orders = readDatabase((db) => db.prepare('SELECT COUNT(*) AS count FROM orders WHERE customer_id = ?').get(customerIdOf(email)));
+  const buyer = await customerIdOf(email);
+  const orders = await onDatabase((db) =>
+    db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('count')).where('customer_id', '=', buyer).executeTakeFirst(),
+  );
   expect(orders).toEqual({ count: 0 });
 });

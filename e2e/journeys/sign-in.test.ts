@@ -1,26 +1,24 @@
 import { demoPassword } from '../support/serverEnv.ts';
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { expect, submitCredentials, test } from '../support/test.ts';
 
 const email = 'member@demo.velmora';
 
 function presenceOf(address: string) {
-  return readDatabase((db) =>
-    db.prepare('SELECT timezone, version, online FROM customers WHERE email = ?').get(address),
-  );
+  return onDatabase((db) => db.selectFrom('customers').select(['timezone', 'version', 'online']).where('email', '=', address).executeTakeFirst());
 }
 
-function dailyTargetOf(address: string) {
-  return readDatabase((db) => {
-    const row = db
-      .prepare(
-        `SELECT purposes.quantity AS quantity FROM purposes
-           JOIN customers ON customers.id = purposes.customer_id
-          WHERE customers.email = ? AND purposes.type = 1`,
-      )
-      .get(address) as { quantity: number } | undefined;
-    return row?.quantity ?? null;
-  });
+async function dailyTargetOf(address: string) {
+  const row = await onDatabase((db) =>
+    db
+      .selectFrom('purposes')
+      .innerJoin('customers', 'customers.id', 'purposes.customer_id')
+      .select('purposes.quantity')
+      .where('customers.email', '=', address)
+      .where('purposes.type', '=', 1)
+      .executeTakeFirst(),
+  );
+  return row?.quantity ?? null;
 }
 
 // UTC+5 all year round, so the expected offset does not move with daylight saving
@@ -36,8 +34,8 @@ test('signing in with e-mail and password opens the activity screen and stores p
   const token = { token: data.token };
   expect((await request.patch('/api/v2/customers', { params: token, data: { version: 1, online: false } })).ok()).toBe(true);
   expect((await request.post('/api/v2/purposes', { params: token, data: { type: 1, quantity: 4000 } })).ok()).toBe(true);
-  expect(presenceOf(email)).toEqual({ timezone: 0, version: 1, online: 0 });
-  expect(dailyTargetOf(email)).toBe(4000);
+  expect(await presenceOf(email)).toEqual({ timezone: 0, version: 1, online: 0 });
+  expect(await dailyTargetOf(email)).toBe(4000);
 
   await page.goto('/auth');
   await submitCredentials(page, email, demoPassword());

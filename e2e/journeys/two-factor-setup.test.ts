@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { totp } from '@velmora/server/totp';
 
 import { MEMBER_PASSWORD, customerIdOf, openProfile, openProfileEditing, registerMember, signInMember } from '../support/accounts.ts';
-import { readDatabase } from '../support/database.ts';
+import { onDatabase } from '../support/database.ts';
 import { expect, signInForm, submitCredentials, test } from '../support/test.ts';
 
 /**
@@ -42,7 +42,8 @@ test('switching on two-factor sign-in opens the authenticator link, and the next
   expect(decodeURIComponent(link.pathname)).toContain(email);
   const secret = link.searchParams.get('secret');
   expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
-  expect(readDatabase((db) => db.prepare('SELECT two_factor_enabled FROM customers WHERE id = ?').get(customerIdOf(email)))).toEqual({
+  const id = await customerIdOf(email);
+  expect(await onDatabase((db) => db.selectFrom('customers').select('two_factor_enabled').where('id', '=', id).executeTakeFirst())).toEqual({
     two_factor_enabled: 1,
   });
 

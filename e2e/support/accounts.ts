@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { skipGuide } from './activity.ts';
-import { readDatabase } from './database.ts';
+import { onDatabase } from './database.ts';
 import { expect, submitCredentials } from './test.ts';
 
 /** The password of the members the journeys register, unless a journey chooses its own. */
@@ -76,8 +76,8 @@ export async function openProfileEditing(page: Page): Promise<void> {
 }
 
 /** The id of the account that has this e-mail. */
-export function customerIdOf(email: string): number {
-  const row = readDatabase((db) => db.prepare('SELECT id FROM customers WHERE email = ?').get(email)) as { id: number } | undefined;
+export async function customerIdOf(email: string): Promise<number> {
+  const row = await onDatabase((db) => db.selectFrom('customers').select('id').where('email', '=', email).executeTakeFirst());
   expect(row, `an account has the e-mail ${email}`).toBeDefined();
   return row!.id;
 }

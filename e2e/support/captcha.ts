@@ -2,7 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { captchaHashes } from '../../server/src/accounts/captcha.ts';
 
-import { writeDatabase } from './database.ts';
+import { onDatabase } from './database.ts';
 
 const isCaptchaAnswer = (response: Response) =>
   response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/api/v2/captcha');
@@ -15,8 +15,8 @@ export async function nextCaptchaKey(page: Page, load: () => Promise<void>): Pro
 }
 
 /** Makes `answer` the right answer of the picture shown under `key`. */
-export function setCaptchaAnswer(key: string, answer: string): void {
+export async function setCaptchaAnswer(key: string, answer: string): Promise<void> {
   const { key_hash, answer_hash } = captchaHashes(key, answer);
-  const changed = writeDatabase((db) => db.prepare('UPDATE captchas SET answer_hash = ? WHERE key_hash = ?').run(answer_hash, key_hash).changes);
-  if (changed !== 1) throw new Error('No captcha was shown under this key');
+  const changed = await onDatabase((db) => db.updateTable('captchas').set({ answer_hash }).where('key_hash', '=', key_hash).executeTakeFirst());
+  if (changed.numUpdatedRows !== 1n) throw new Error('No captcha was shown under this key');
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { writeDatabase } from './database.ts';
+import { onDatabase } from './database.ts';
 
 export const GRANT_REASON = 'Начисление для проверки магазина';
 
@@ -8,16 +8,19 @@ export const GRANT_REASON = 'Начисление для проверки маг
  * Credits a member's ledger by one row: the balance is the sum of the ledger, so a fresh account
  * can spend `amount` at once. The key is new each time, so two grants both count.
  */
-export function grantCoins(email: string, amount: number): void {
-  writeDatabase((db) => {
-    const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number } | undefined;
+export async function grantCoins(email: string, amount: number): Promise<void> {
+  await onDatabase(async (db) => {
+    const customer = await db.selectFrom('customers').select('id').where('email', '=', email).executeTakeFirst();
     if (customer === undefined) throw new Error(`No account has the e-mail ${email}`);
-    db.prepare('INSERT INTO coin_transactions (customer_id, amount, reason, idempotency_key, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      customer.id,
-      amount,
-      GRANT_REASON,
-      `e2e-grant:${randomUUID()}`,
-      new Date().toISOString(),
-    );
+    await db
+      .insertInto('coin_transactions')
+      .values({
+        customer_id: customer.id,
+        amount,
+        reason: GRANT_REASON,
+        idempotency_key: `e2e-grant:${randomUUID()}`,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
   });
 }

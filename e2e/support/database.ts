@@ -1,18 +1,20 @@
 import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { promisify } from 'node:util';
 
-import Database from 'better-sqlite3';
+import { createDatabase, type Db } from '../../server/src/db/database.ts';
 
-import { dataDir, repoRoot } from './serverEnv.ts';
+import { dataDir, databaseUrl, repoRoot } from './serverEnv.ts';
 
-/** Reads the server's SQLite database, read-only, for effects that do not show on screen. */
-export function readDatabase<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir(), 'velmora.sqlite'), { readonly: true, fileMustExist: true });
+/**
+ * The database of the server under test, SQLite or PostgreSQL, for effects that do not show on
+ * screen and for a state no screen can reach (a known captcha answer). Opened for one piece of work.
+ */
+export async function onDatabase<T>(work: (db: Db) => Promise<T>): Promise<T> {
+  const db = createDatabase({ dataDir: dataDir(), databaseUrl: databaseUrl() });
   try {
-    return read(db);
+    return await work(db);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -22,18 +24,8 @@ const run = promisify(execFile);
 export async function adminTool(...args: string[]): Promise<string> {
   const { stdout } = await run('npm', ['run', '--silent', 'admin', '--', ...args], {
     cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir() },
+    env: { ...process.env, DATA_DIR: dataDir(), DATABASE_URL: databaseUrl() },
     timeout: 30_000,
   });
   return stdout;
-}
-
-/** Changes the server's database under it, for a state no screen can reach (a known captcha answer). */
-export function writeDatabase<T>(write: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir(), 'velmora.sqlite'), { fileMustExist: true, timeout: 5_000 });
-  try {
-    return write(db);
-  } finally {
-    db.close();
-  }
 }

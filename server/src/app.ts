@@ -25,10 +25,13 @@ import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { authenticateWith } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
+import { installCompression } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
 import { installRequestLog, loggerOptions, type LogStream } from './http/logging.ts';
 import { installNulGuard } from './http/nulGuard.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { installValidation } from './http/validation.ts';
 import type { App } from './http/types.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
@@ -66,13 +69,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     // requests are logged once, on response, with credentials taken out of the address
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
-    // every field's fault at once; scalars may come as text, but a list is never taken for a scalar;
-    // a field that a schema forbids is refused, not silently dropped
-    ajv: { customOptions: { allErrors: true, coerceTypes: true, removeAdditional: false } },
     frameworkErrors,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  installValidation(app);
 
-  const db = createDatabase(settings);
+  const db = createDatabase(settings, { onIdleError: (error) => app.log.warn(error, 'PostgreSQL ended an idle connection') });
   app.decorate('db', db);
   app.addHook('onReady', async () => {
     await migrateToLatest(db);
@@ -84,7 +85,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   installRequestLog(app, settings);
 
   installErrorHandler(app);
+  // before CORS, whose preflight answers end the request early
+  installSecurityHeaders(app, settings);
   installCors(app, settings);
+  installCompression(app);
   installNulGuard(app);
   // uploads: one picture (images) or one JSON text field (steps) per request
   void app.register(multipart, {
@@ -109,6 +113,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     forgetSessions: (customerId) => sessions.forgetCustomer(customerId),
     removePicture: (picture) => images.removeFiles(picture.folder, picture.name),
     onPictureError: (error, picture) => app.log.error({ err: error, picture }, 'Picture of a deleted account not removed'),
+    mail,
+    onMailError: (error) => app.log.error({ err: error }, 'Account change mail not sent'),
   });
 
   app.decorateRequest('caller', null);

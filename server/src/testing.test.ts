@@ -1,14 +1,29 @@
 import { existsSync, rmSync } from 'node:fs';
-import path from 'node:path';
 
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 
 import { buildServer } from './app.ts';
+import { sqlitePath } from './db/database.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
-import { startTestServer, testSettings } from './testing.ts';
+import type { Settings } from './settings.ts';
+import { TEST_POSTGRES_URL_VAR, startTestServer, testDatabase, testSettings } from './testing.ts';
+
+/** Whether a test server's database is there: its SQLite file, or its database on the run's PostgreSQL server. */
+async function databaseExists(settings: Settings): Promise<boolean> {
+  if (settings.databaseUrl === '') return existsSync(sqlitePath(settings.dataDir));
+  const client = new pg.Client({ connectionString: process.env[TEST_POSTGRES_URL_VAR] });
+  await client.connect();
+  try {
+    const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [new URL(settings.databaseUrl).pathname.slice(1)]);
+    return found.rowCount === 1;
+  } finally {
+    await client.end();
+  }
+}
 
 describe('startTestServer', () => {
-  it('serves a fresh demo database over HTTP on 127.0.0.1 and removes it on close', async () => {
+  it('serves a fresh demo database over HTTP on 127.0.0.1 and removes it and its folder on close', async () => {
     const server = await startTestServer();
     try {
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -19,17 +34,19 @@ describe('startTestServer', () => {
         body: JSON.stringify({ email: 'member@demo.velmora', password: server.settings.demoPassword }),
       });
       expect(((await login.json()) as { success: boolean }).success).toBe(true);
-      expect(existsSync(path.join(server.settings.dataDir, 'velmora.sqlite'))).toBe(true);
+      expect(await databaseExists(server.settings)).toBe(true);
     } finally {
       await server.close();
     }
     expect(existsSync(server.settings.dataDir)).toBe(false);
+    expect(await databaseExists(server.settings)).toBe(false);
   });
 });
 
 describe('demo seed', () => {
   it('fills only an empty database', async () => {
-    const settings = testSettings();
+    const database = await testDatabase();
+    const settings = testSettings({ databaseUrl: database.databaseUrl });
     const app = buildServer(settings);
     try {
       await app.ready();
@@ -46,7 +63,7 @@ describe('demo seed', () => {
       );
       const targets = await app.db.selectFrom('purposes').select(['quantity', 'reward']).execute();
       expect(targets).toEqual(Array(7).fill({ quantity: 10000, reward: 10 }));
-      const platforms = await app.db.selectFrom('platforms').select(['title', 'type']).execute();
+      const platforms = await app.db.selectFrom('platforms').select(['title', 'type']).orderBy('id').execute();
       expect(platforms).toEqual([
         { title: 'Velmora Demo', type: 1 },
         { title: 'Открытая платформа Velmora', type: 1 },
@@ -54,6 +71,7 @@ describe('demo seed', () => {
       ]);
     } finally {
       await app.close();
+      await database.drop();
       rmSync(settings.dataDir, { recursive: true, force: true });
     }
   });

@@ -4,12 +4,26 @@ import path from 'node:path';
 
 import { buildServer, type BuildOptions } from './app.ts';
 import { loadSettings, type Settings } from './settings.ts';
+import { createTestDatabase, sqliteTestDatabase, type TestDatabase } from './testDatabase.ts';
+
+export type { TestDatabase } from './testDatabase.ts';
 
 export interface TestServer {
   /** http://127.0.0.1:PORT */
   url: string;
   settings: Settings;
   close(): Promise<void>;
+}
+
+/** Set in the workers of the server tests that run on PostgreSQL: the run's server and its databases' name prefix. */
+export const TEST_POSTGRES_URL_VAR = 'VELMORA_TEST_POSTGRES_URL';
+export const TEST_POSTGRES_PREFIX_VAR = 'VELMORA_TEST_POSTGRES_PREFIX';
+
+/** A database of its own for one test server: a new one on the run's PostgreSQL server when it has one, else SQLite in the data folder. */
+export function testDatabase(): Promise<TestDatabase> {
+  const serverUrl = process.env[TEST_POSTGRES_URL_VAR];
+  if (!serverUrl) return Promise.resolve(sqliteTestDatabase);
+  return createTestDatabase(serverUrl, process.env[TEST_POSTGRES_PREFIX_VAR] ?? 'velmora_test');
 }
 
 /**
@@ -26,18 +40,23 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...base, port: 0, host: '127.0.0.1', databaseUrl: '', demo: true, ...overrides, dataDir };
 }
 
-/** The real server, migrated and demo-seeded, listening on 127.0.0.1. `close()` removes a folder it made. */
+/**
+ * The real server, migrated and demo-seeded, listening on 127.0.0.1, on a database of its own unless
+ * `databaseUrl` is given. `close()` removes the folder and the database it made.
+ */
 export async function startTestServer(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestServer> {
-  const settings = testSettings(overrides);
-  const removeData = () => {
+  const database = overrides.databaseUrl === undefined ? await testDatabase() : sqliteTestDatabase;
+  const settings = testSettings({ databaseUrl: database.databaseUrl, ...overrides });
+  const removeData = async () => {
     if (overrides.dataDir === undefined) rmSync(settings.dataDir, { recursive: true, force: true });
+    await database.drop();
   };
   const app = buildServer(settings, options);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
-    removeData();
+    await removeData();
     throw error;
   }
   const address = app.server.address();
@@ -50,7 +69,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
       const closing = app.close();
       app.server.closeAllConnections();
       await closing;
-      removeData();
+      await removeData();
     },
   };
 }

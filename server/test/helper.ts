@@ -1,14 +1,17 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { Insertable } from 'kysely';
 
 import { buildServer, type BuildOptions } from '../src/app.ts';
 import { totp } from '../src/accounts/totp.ts';
-import type { Db } from '../src/db/database.ts';
+import { createDatabase, type Db } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
 import type { CustomerTable } from '../src/db/schema.ts';
 import type { App } from '../src/http/types.ts';
 import type { Settings } from '../src/settings.ts';
-import { testSettings } from '../src/testing.ts';
+import { testDatabase, testSettings } from '../src/testing.ts';
 
 export interface TestApp {
   app: App;
@@ -37,11 +40,25 @@ async function unusedCode(db: Db, settings: Settings, email: string): Promise<st
   return totp(settings.demoTotpSecret, step * STEP_MS);
 }
 
-/** The app on a fresh, migrated, demo-seeded database in a temporary folder, for `app.inject`. */
+/**
+ * The app on a fresh, migrated, demo-seeded database (SQLite in a temporary folder, or a database of
+ * its own on the run's PostgreSQL server), for `app.inject`.
+ */
 export async function buildTestApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<TestApp> {
-  const settings = testSettings(overrides);
+  const database = await testDatabase();
+  const settings = testSettings({ databaseUrl: database.databaseUrl, ...overrides });
   const app = buildServer(settings, options);
-  await app.ready();
+  const remove = async () => {
+    await app.close();
+    await database.drop();
+    rmSync(settings.dataDir, { recursive: true, force: true });
+  };
+  try {
+    await app.ready();
+  } catch (error) {
+    await remove();
+    throw error;
+  }
   const db = app.db;
 
   return {
@@ -62,11 +79,36 @@ export async function buildTestApp(overrides: Partial<Settings> = {}, options: B
       const row = await db.selectFrom('customers').select('id').where('email', '=', email).executeTakeFirstOrThrow();
       return row.id;
     },
-    async close() {
-      await app.close();
-      rmSync(settings.dataDir, { recursive: true, force: true });
-    },
+    close: remove,
   };
+}
+
+export interface BareTestDatabase {
+  db: Db;
+  /** The temporary folder of the SQLite file, free for a test's own files too. */
+  dataDir: string;
+  /** '' on SQLite. */
+  databaseUrl: string;
+  close(): Promise<void>;
+}
+
+/** A fresh, migrated database without the app and without demo data, on SQLite or on the run's PostgreSQL server. */
+export async function buildTestDatabase(): Promise<BareTestDatabase> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-db-'));
+  const database = await testDatabase();
+  const db = createDatabase({ dataDir, databaseUrl: database.databaseUrl });
+  const close = async () => {
+    await db.destroy();
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { db, dataDir, databaseUrl: database.databaseUrl, close };
 }
 
 /** A second organisation with one member, for the cases where a record belongs to someone else. */

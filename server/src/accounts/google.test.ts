@@ -86,6 +86,11 @@ describe('POST reg_by_google', () => {
     expect((await regByGoogle({ google_token: token, ...completion })).statusCode).toBe(200);
   });
 
+  it('takes the access token and the server code as null, as the native dialog may hand them back', async () => {
+    const token = await googleToken({ claims: { email: 'null.codes@gmail.com' } });
+    expect((await regByGoogle({ google_token: token, access_token: null, server_code: null, ...completion })).statusCode).toBe(200);
+  });
+
   it('asks for the registration data when the Google account has no Velmora account', async () => {
     const token = await googleToken({ claims: { email: 'new.person@gmail.com' } });
     for (const body of [{ google_token: token }, { google_token: token, platform: 0 }]) {
@@ -138,7 +143,7 @@ describe('POST reg_by_google', () => {
     const sub = newSub();
     const id = await t.idOf('twofactor@demo.velmora');
     await t.db.updateTable('customers').set({ google_sub: sub }).where('id', '=', id).execute();
-    const sessionsBefore = await t.db.selectFrom('sessions').select('id').where('customer_id', '=', id).execute();
+    const sessionsBefore = await t.db.selectFrom('sessions').select('id').where('customer_id', '=', id).orderBy('id').execute();
     const response = await regByGoogle({ google_token: await googleToken({ claims: { sub, email: 'twofactor@demo.velmora' } }) });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({
@@ -146,7 +151,7 @@ describe('POST reg_by_google', () => {
       data: null,
       errors: { 'google.auth': 'Для этого аккаунта включена двухфакторная защита. Войдите по почте, паролю и коду' },
     });
-    expect(await t.db.selectFrom('sessions').select('id').where('customer_id', '=', id).execute()).toEqual(sessionsBefore);
+    expect(await t.db.selectFrom('sessions').select('id').where('customer_id', '=', id).orderBy('id').execute()).toEqual(sessionsBefore);
   });
 
   it('does not hand an account to a Google account whose e-mail is unverified', async () => {

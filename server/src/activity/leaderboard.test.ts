@@ -1,7 +1,7 @@
-import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { queryPlan } from '../../test/queryPlan.ts';
 import { stepRepository } from './stepRepository.ts';
 import { LEADERBOARD_SHARED_MS } from './steps.ts';
 import { stepsForm } from './testForms.ts';
@@ -102,10 +102,8 @@ describe('GET leaderboard', () => {
   });
 
   it('is read through steps_leaderboard_idx, in the index’s order, without a scan or a sort', async () => {
-    const compiled = stepRepository(t.db).leaderboardQuery(1, '2026-03-04', 50).compile();
-    const plan = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
-    const details = plan.rows.map((row) => row.detail);
-    expect(details.some((detail) => /SEARCH steps USING (COVERING )?INDEX steps_leaderboard_idx \(platform_id=\? AND date=\?/.test(detail))).toBe(true);
-    expect(details.some((detail) => /SCAN|TEMP B-TREE/.test(detail))).toBe(false);
+    const plan = await queryPlan(t.db, stepRepository(t.db).leaderboardQuery(1, '2026-03-04', 50));
+    expect(plan.indexes.map((index) => index.name)).toContain('steps_leaderboard_idx');
+    expect(plan).toMatchObject({ scans: false, sorts: false });
   });
 });

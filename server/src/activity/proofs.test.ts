@@ -36,7 +36,7 @@ describe('POST steps/proof', () => {
     const member = await newMember(t, { timezone: 0 });
     await t.app.inject({ method: 'POST', url: api('steps', member.token), ...(await stepsForm([{ date: '03.03.2026', steps: 6000 }])) });
     const image = await picture(member.customerId);
-    const response = await prove(member, { steps: '5000', date: '03.03.2026', image });
+    const response = await prove(member, { steps: 5000, date: '03.03.2026', image });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ success: true, data: { id: expect.any(Number), date: '03.03.2026', steps: 5000, image, status: 0 } });
     expect(await dayRow(member.customerId, '2026-03-03')).toEqual({ device_quantity: 6000, manual_quantity: 5000, quantity: 11000, reached_at: NOW.toISOString() });

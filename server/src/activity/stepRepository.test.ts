@@ -1,7 +1,7 @@
-import { CompiledQuery } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
+import { queryPlan } from '../../test/queryPlan.ts';
 import { stepRepository } from './stepRepository.ts';
 import { newMember } from './testMembers.ts';
 
@@ -29,10 +29,10 @@ describe('quantities', () => {
   });
 
   it('reads the counts from the covering index alone', async () => {
-    const compiled = stepRepository(t.db).countsQuery(1, '2026-03-01', '2026-03-08').compile();
-    const plan = await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]));
-    expect(plan.rows.map((row) => row.detail)).toEqual([
-      'SEARCH steps USING COVERING INDEX steps_customer_date_quantity_idx (customer_id=? AND date>? AND date<?)',
-    ]);
+    expect(await queryPlan(t.db, stepRepository(t.db).countsQuery(1, '2026-03-01', '2026-03-08'))).toEqual({
+      indexes: [{ name: 'steps_customer_date_quantity_idx', covering: true }],
+      scans: false,
+      sorts: false,
+    });
   });
 });

@@ -54,8 +54,8 @@ describe('shop admin commands', () => {
     [['shop', 'promo-codes', 'add', '--product', '1', '--codes', 'A,A'], UsageError],
   ])('refuses %j and adds nothing', async (argv, kind) => {
     // the demo shop's first organisation, category and product have id 1
-    const products = await t.db.selectFrom('products').select('id').execute();
+    const products = await t.db.selectFrom('products').select('id').orderBy('id').execute();
     await expect(run(...argv)).rejects.toBeInstanceOf(kind);
-    expect(await t.db.selectFrom('products').select('id').execute()).toEqual(products);
+    expect(await t.db.selectFrom('products').select('id').orderBy('id').execute()).toEqual(products);
   });
 });

@@ -17,11 +17,39 @@ export function sqlitePath(dataDir: string): string {
   return path.join(dataDir, SQLITE_FILE);
 }
 
-export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>): Db {
+const INT8 = 20;
+
+/** A bigint as a number while it is exact, else the text PostgreSQL sent: never a rounded count. */
+export function parseInt8(text: string): number | string {
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : text;
+}
+
+/**
+ * PostgreSQL answers `count()` and `sum()` of integers as bigint, which `pg` hands over as text;
+ * SQLite gives numbers. Reading them as numbers here keeps every query's result the same on both.
+ */
+function typeParser(oid: number, format: 'text' | 'binary' = 'text'): (value: string) => unknown {
+  if (oid === INT8 && format === 'text') return parseInt8;
+  return pg.types.getTypeParser(oid, format) as (value: string) => unknown;
+}
+const postgresTypes: pg.CustomTypesConfig = { getTypeParser: typeParser };
+
+export interface DatabaseOptions {
+  /**
+   * PostgreSQL ended a connection that the pool held idle (a restart, an administrator); the pool
+   * drops it and the next query opens another. Told only the error's code and text: the error
+   * carries the connection, password included.
+   */
+  onIdleError?: (error: { code: string | undefined; message: string }) => void;
+}
+
+export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>, options: DatabaseOptions = {}): Db {
   if (settings.databaseUrl !== '') {
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.databaseUrl, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10, types: postgresTypes });
+    // without a listener the pool's 'error' event would end the process
+    pool.on('error', (error: Error & { code?: string }) => options.onIdleError?.({ code: error.code, message: error.message }));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const file = new SQLite(sqlitePath(settings.dataDir));

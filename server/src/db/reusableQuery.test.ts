@@ -1,20 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createDatabase, type Db } from './database.ts';
-import { migrateToLatest } from './migrate.ts';
+import { buildTestDatabase, type BareTestDatabase } from '../../test/helper.ts';
+import type { Db } from './database.ts';
 import { reusableQuery } from './reusableQuery.ts';
 
-let dataDir: string;
+let bare: BareTestDatabase;
 let db: Db;
 let reused: (platformId: number, from: number) => Promise<{ id: number; name: string }[]>;
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-reusable-'));
-  db = createDatabase({ dataDir, databaseUrl: '' });
-  await migrateToLatest(db);
+  bare = await buildTestDatabase();
+  db = bare.db;
   const at = new Date().toISOString();
   const platform = await db.insertInto('platforms').values({ title: 'Организация', created_at: at }).returning('id').executeTakeFirstOrThrow();
   await db
@@ -23,10 +18,7 @@ beforeAll(async () => {
     .execute();
   reused = reusableQuery(db, build);
 });
-afterAll(async () => {
-  await db.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => bare.close());
 
 // an argument used twice, one used once, and values of the query's own that must stay as written
 const build = (platformId: number, from: number) =>

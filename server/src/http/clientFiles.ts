@@ -27,7 +27,8 @@ function isClientRoute(url: string): boolean {
 
 /**
  * The built client at `/`: hashed assets cached for good, index.html never, and every other
- * client route answered with index.html so that reloading a deep link works.
+ * client route answered with index.html so that reloading a deep link works. The build writes a
+ * brotli and a gzip copy beside each file worth compressing; the one the client accepts is sent.
  */
 export function registerClientFiles(app: FastifyInstance, clientDir: string): void {
   const assetsDir = path.join(clientDir, 'assets') + path.sep;
@@ -35,6 +36,7 @@ export function registerClientFiles(app: FastifyInstance, clientDir: string): vo
     root: clientDir,
     prefix: '/',
     wildcard: true,
+    preCompressed: true,
     cacheControl: false,
     suppressWarning: true,
     setHeaders(reply, filePath) {

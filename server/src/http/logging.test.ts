@@ -21,6 +21,12 @@ describe('redactUrl', () => {
     ['/api/v2/x?x=1;token=abc&y=2', `/api/v2/x?x=1;token=${REDACTED}&y=2`],
     ['/api/v2/x??token=abc', `/api/v2/x??token=${REDACTED}`],
     ['/activity', '/activity'],
+    ['/api/v2/x?token[]=abc', `/api/v2/x?token[]=${REDACTED}`],
+    ['/api/v2/x?token[0]=a&token[1]=b', `/api/v2/x?token[0]=${REDACTED}&token[1]=${REDACTED}`],
+    ['/api/v2/x?token%5B%5D=abc&Token[x][y]=def', `/api/v2/x?token%5B%5D=${REDACTED}&Token[x][y]=${REDACTED}`],
+    ['/api/v2/x?token[=abc', `/api/v2/x?token[=${REDACTED}`],
+    ['/api/v2/customers/check-email?email=anna%40example.com', `/api/v2/customers/check-email?email=${REDACTED}`],
+    ['/api/v2/x?EMAIL[]=a@b.c&emails=keep', `/api/v2/x?EMAIL[]=${REDACTED}&emails=keep`],
   ])('%s becomes %s', (url, redacted) => {
     expect(redactUrl(url)).toBe(redacted);
   });
@@ -29,7 +35,10 @@ describe('redactUrl', () => {
     ['Route GET:/api/v2/x?token=abc not found', `Route GET:/api/v2/x?token=${REDACTED} not found`],
     ['Route GET:/api/v2/x?a=1?token=abc?b=2 not found', `Route GET:/api/v2/x?a=1?token=${REDACTED}?b=2 not found`],
     ['Route GET:/api/v2/x?a=1;token=abc not found', `Route GET:/api/v2/x?a=1;token=${REDACTED} not found`],
-  ])('takes token values out of the free text %j', (text, redacted) => {
+    ['Route GET:/api/v2/x?token[]=abc not found', `Route GET:/api/v2/x?token[]=${REDACTED} not found`],
+    ['Route GET:/api/v2/x?token%5B0%5D=abc not found', `Route GET:/api/v2/x?token%5B0%5D=${REDACTED} not found`],
+    ['Route GET:/api/v2/x?email=a@b.c not found', `Route GET:/api/v2/x?email=${REDACTED} not found`],
+  ])('takes token and e-mail values out of the free text %j', (text, redacted) => {
     expect(redactText(text)).toBe(redacted);
   });
 });
@@ -52,7 +61,7 @@ describe('the log', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('carries no token, password, code or authenticator secret', async () => {
+  it('carries no token, password, code, authenticator secret or looked-up e-mail address', async () => {
     const login = async (body: object) => app.inject({ method: 'POST', url: '/api/v2/login', body });
     const password = 'velmora-demo';
     const signedIn = await login({ email: 'member@demo.velmora', password });
@@ -67,6 +76,11 @@ describe('the log', () => {
     await app.inject({ url: `/api/v2/nothing-here?token=${token}` });
     await app.inject({ url: `/api/v2/customers/%E0%A4%A?token=${token}` });
     await app.inject({ url: `/api/v2/customers/1?x=1?token=${token}` });
+    await app.inject({ url: `/api/v2/version?token[]=${token}` });
+    await app.inject({ url: `/api/v2/nothing-here?token%5B0%5D=${token}` });
+    const address = 'private.person@example.com';
+    await app.inject({ url: `/api/v2/customers/check-email?email=${address}` });
+    await app.inject({ url: `/api/v2/customers/check-email?email=${encodeURIComponent(address)}` });
     const boom = await app.inject({ url: `/api/v2/boom?token=${token}` });
 
     expect(boom.statusCode).toBe(500);
@@ -76,6 +90,6 @@ describe('the log', () => {
     expect(log).toContain('malformed request address');
     expect(log).toContain('database exploded');
     expect(log).toContain(`token=${REDACTED}`);
-    for (const credential of [token, password, 'wrong-secret-password', code, secret]) expect(log).not.toContain(credential);
+    for (const credential of [token, password, 'wrong-secret-password', code, secret, 'private.person']) expect(log).not.toContain(credential);
   });
 });

@@ -4,26 +4,31 @@ import type { Settings } from '../settings.ts';
 
 export const REDACTED = '[REDACTED]';
 
-// Query keys whose values are credentials wherever they appear.
-const SECRET_QUERY_KEYS = new Set(['token', 'secret', 'code', 'password']);
+// Query keys whose values are credentials or personal data wherever they appear.
+const SECRET_QUERY_KEYS = new Set(['token', 'secret', 'code', 'password', 'email']);
 
-function decodedKey(raw: string): string {
+/** The key as a parser would read it, lower case; `token[]` and `token[0]` are read as `token` by many. */
+function baseKey(raw: string): string {
+  let key: string;
   try {
-    return decodeURIComponent(raw.replace(/\+/g, ' ')).toLowerCase();
+    key = decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
-    return raw.toLowerCase();
+    key = raw;
   }
+  const bracket = key.indexOf('[');
+  return (bracket < 0 ? key : key.slice(0, bracket)).toLowerCase();
 }
 
 function redactPair(pair: string): string {
   const eq = pair.indexOf('=');
   const key = eq < 0 ? pair : pair.slice(0, eq);
-  return SECRET_QUERY_KEYS.has(decodedKey(key)) ? `${key}=${REDACTED}` : pair;
+  return SECRET_QUERY_KEYS.has(baseKey(key)) ? `${key}=${REDACTED}` : pair;
 }
 
 /**
- * The address with the values of credential query keys replaced, however the key is encoded. Pairs
- * are split on `?` and `;` as well as `&`: a parser somewhere may read `?x=1?token=…` as a token.
+ * The address with the values of credential query keys replaced, however the key is encoded or
+ * bracketed. Pairs are split on `?` and `;` as well as `&`: a parser somewhere may read
+ * `?x=1?token=…` as a token.
  */
 export function redactUrl(url: string): string {
   const queryAt = url.indexOf('?');
@@ -39,9 +44,9 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, queryAt)}?${redacted}${rest}`;
 }
 
-/** A last guard for texts that carry an address: any `token=` value inside a message. */
+/** A last guard for texts that carry an address: any `token=` (or `token[]=`, `email=`…) value inside a message. */
 export function redactText(text: string): string {
-  return text.replace(/([?&;](?:token|secret)=)[^&?;\s#"']*/gi, `$1${REDACTED}`);
+  return text.replace(/([?&;](?:token|secret|email)(?:\[[^\]=&?;\s]*\]|%5B[^=&?;\s%]*%5D)*=)[^&?;\s#"']*/gi, `$1${REDACTED}`);
 }
 
 export interface LogStream {

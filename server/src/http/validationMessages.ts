@@ -1,8 +1,11 @@
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
+import { NOT_FINITE_KEYWORD } from './validation.ts';
+
 export const GENERIC_FIELD = 'Неверное значение поля';
 export const REQUIRED_FIELD = 'Обязательное поле';
 export const MALFORMED_REQUEST = 'Неверный формат запроса';
+export const NUMBER_OUT_OF_RANGE = 'Число вне допустимого диапазона';
 
 /** Texts that say more than the generic ones, by field name. A route may add its own. */
 export type FieldMessages = Record<string, { any?: string; required?: string }>;
@@ -44,6 +47,8 @@ function keywordMessage(error: FastifySchemaValidationError): string {
       return `Значение должно быть не меньше ${limit(error)}`;
     case 'maximum':
       return `Значение должно быть не больше ${limit(error)}`;
+    case NOT_FINITE_KEYWORD:
+      return NUMBER_OUT_OF_RANGE;
     default:
       return GENERIC_FIELD;
   }

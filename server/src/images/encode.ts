@@ -3,8 +3,12 @@ import sharp, { type Sharp } from 'sharp';
 import { ImageRefusedError } from './errors.ts';
 import { IMAGE_SIZES, type ImageExtension, type ImageSize } from './names.ts';
 
-/** Larger pictures are refused before decoding: a small file can unpack into gigabytes. */
+/**
+ * Larger pictures are refused before decoding: a small file can unpack into gigabytes. A side is
+ * bounded too: a picture one pixel high holds its whole width in every line the decoder keeps.
+ */
 export const MAX_INPUT_PIXELS = 40_000_000;
+export const MAX_SIDE = 12_000;
 /** The longer side of the stored full picture. */
 export const FULL_SIDE = 2048;
 const JPEG_QUALITY = 82;
@@ -52,18 +56,41 @@ function encoder(pixels: Pixels, extension: ImageExtension): Sharp {
   return image.png();
 }
 
+/** Header fields read without decoding the pixels. */
+export interface PictureHeader {
+  format: string;
+  width: number;
+  height: number;
+}
+
 /**
- * Decodes any supported picture once (failing on damaged data), turns it upright by its EXIF
- * orientation, converts it to sRGB and re-encodes the full picture and its sizes without metadata.
+ * The picture's format and size from its header alone, refusing what is not a raster picture of
+ * ours or is too large to decode.
  */
-export async function encodeImage(input: Buffer): Promise<EncodedImage> {
-  let format: string;
+export async function readHeader(input: Buffer): Promise<PictureHeader> {
+  let header: PictureHeader;
+  try {
+    const { format, width, height } = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' }).metadata();
+    header = { format, width, height };
+  } catch (error) {
+    throw refusalOf(error);
+  }
+  if (!ACCEPTED_FORMATS.has(header.format)) throw new ImageRefusedError('not-an-image');
+  if (header.width > MAX_SIDE || header.height > MAX_SIDE || header.width * header.height > MAX_INPUT_PIXELS) {
+    throw new ImageRefusedError('too-many-pixels');
+  }
+  return header;
+}
+
+/**
+ * Decodes a picture whose header passed `readHeader` once (failing on damaged data), turns it
+ * upright by its EXIF orientation, converts it to sRGB and re-encodes the full picture and its
+ * sizes without metadata.
+ */
+export async function encodeImage(input: Buffer, { format }: PictureHeader): Promise<EncodedImage> {
   let pixels: Pixels;
   try {
-    const source = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-    format = (await source.metadata()).format;
-    if (!ACCEPTED_FORMATS.has(format)) throw new ImageRefusedError('not-an-image');
-    const { data, info } = await source
+    const { data, info } = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .rotate()
       .resize({ width: FULL_SIDE, height: FULL_SIDE, fit: 'inside', withoutEnlargement: true })
       .toColourspace('srgb')
@@ -71,7 +98,7 @@ export async function encodeImage(input: Buffer): Promise<EncodedImage> {
       .toBuffer({ resolveWithObject: true });
     pixels = { data, width: info.width, height: info.height, channels: info.channels };
   } catch (error) {
-    throw error instanceof ImageRefusedError ? error : refusalOf(error);
+    throw refusalOf(error);
   }
 
   const extension = outputExtension(format, hasTransparency(pixels));

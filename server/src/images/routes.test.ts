@@ -7,7 +7,9 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { bilevelPng } from './bilevelPng.ts';
 import { sizedName } from './names.ts';
+import { TOO_MANY_PIXELS } from './texts.ts';
 
 const INDEX = '<!doctype html><title>Velmora</title><div id="root"></div>';
 const LIMIT = 512 * 1024;
@@ -143,6 +145,7 @@ describe('POST images', () => {
     ['a part with another name', async () => form([{ ...imagePart(await photo()), name: 'file' }]), imageErrors('Приложите изображение')],
     ['the picture as a text field', async () => form([{ name: 'image', data: (await photo(20, 20)).toString('latin1') }]), imageErrors('Приложите изображение')],
     ['no parts', () => form([]), imageErrors('Приложите изображение')],
+    ['a small file of 39 000 000 × 1 pixels', () => form([{ ...imagePart(bilevelPng(39_000_000, 1)), type: 'image/png' }]), imageErrors(TOO_MANY_PIXELS)],
     ['a JSON body', () => ({ payload: Buffer.from('{"image":"x"}'), headers: { 'content-type': 'application/json' } }), imageErrors('Приложите изображение')],
   ])('refuses %s with 400', async (_label, body, expected) => {
     const response = await uploadAs('member', 'avatars', await body());

@@ -1,17 +1,20 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createDatabase, type Db } from '../db/database.ts';
-import { migrateToLatest } from '../db/migrate.ts';
+import { buildTestDatabase, type BareTestDatabase } from '../../test/helper.ts';
+import type { Db } from '../db/database.ts';
+import { RequestFailure } from '../http/errors.ts';
+import { bilevelPng } from './bilevelPng.ts';
+import { MAX_SIDE } from './encode.ts';
 import { ImageRefusedError } from './errors.ts';
 import { sizedName } from './names.ts';
 import { createImageService, type ImageService } from './service.ts';
 import { localImageStorage, type ImageStorage } from './storage.ts';
+import { DECODER_BUSY } from './texts.ts';
 
 /** A photo-like picture (noise does not compress, so sizes and truncation behave as with real photos). */
 function noise(width: number, height: number) {
@@ -21,20 +24,17 @@ function noise(width: number, height: number) {
 const solid = (width: number, height: number, alpha = 1) =>
   sharp({ create: { width, height, channels: 4, background: { r: 200, g: 120, b: 40, alpha } } });
 
+let bare: BareTestDatabase;
 let dataDir: string;
 let db: Db;
 let images: ImageService;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
-  db = createDatabase({ dataDir, databaseUrl: '' });
-  await migrateToLatest(db);
+  bare = await buildTestDatabase();
+  ({ db, dataDir } = bare);
   images = createImageService({ db, dataDir, maxBytes: 2 * 1024 * 1024 });
 });
-afterAll(async () => {
-  await db.destroy();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => bare.close());
 
 const stored = (folder: string, name: string) => sharp(path.join(dataDir, 'images', folder, name));
 
@@ -134,6 +134,9 @@ describe('refusing what is not a usable picture', () => {
     ['a truncated PNG', async () => { const png = await noise(200, 200).png().toBuffer(); return png.subarray(0, png.length - 500); }, 'not-an-image'],
     ['an SVG drawing', () => Promise.resolve(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>')), 'not-an-image'],
     ['a picture over 40 megapixels', () => solid(7000, 6000).png({ compressionLevel: 9 }).toBuffer(), 'too-many-pixels'],
+    ['a file of 4.8 KB holding 39 000 000 × 1 pixels', () => Promise.resolve(bilevelPng(39_000_000, 1)), 'too-many-pixels'],
+    ['a picture one pixel wider than the side limit', () => Promise.resolve(bilevelPng(MAX_SIDE + 1, 1)), 'too-many-pixels'],
+    ['a picture one pixel taller than the side limit', () => Promise.resolve(bilevelPng(1, MAX_SIDE + 1)), 'too-many-pixels'],
     ['a file over the byte limit', async () => Buffer.concat([await photo(), Buffer.alloc(2 * 1024 * 1024)]), 'too-large'],
   ] as const)('refuses %s, storing nothing', async (_label, make, reason) => {
     const before = await db.selectFrom('images').select(db.fn.countAll().as('n')).executeTakeFirstOrThrow();
@@ -143,6 +146,23 @@ describe('refusing what is not a usable picture', () => {
     const after = await db.selectFrom('images').select(db.fn.countAll().as('n')).executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
     expect(existsSync(path.join(dataDir, 'images', 'homeworks'))).toBe(false);
+  });
+
+  it('takes a picture as long as the side limit', async () => {
+    expect(await images.save(bilevelPng(MAX_SIDE, 2), 'news', null)).toMatch(/^[0-9a-f]{32}\.png$/);
+  });
+
+  it('refuses with 503 a picture that finds no turn to be decoded, storing nothing for it', async () => {
+    const service = createImageService({ db, dataDir, maxBytes: 1024 * 1024, decodeLimits: { running: 1, waiting: 0, waitMs: 1000 } });
+    const input = await noise(300, 300).png().toBuffer();
+    const results = await Promise.allSettled([service.save(input, 'challenges', null), service.save(input, 'challenges', null)]);
+    expect(results.map((result) => result.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const refusal = (results.find((result) => result.status === 'rejected') as PromiseRejectedResult).reason as RequestFailure;
+    expect(refusal).toBeInstanceOf(RequestFailure);
+    expect(refusal).toMatchObject({ statusCode: 503, errors: { image: [DECODER_BUSY] }, headers: { 'Retry-After': '60' } });
+    expect(readdirSync(path.join(dataDir, 'images', 'challenges'))).toHaveLength(4);
+    // the turn is free again
+    expect(await service.save(input, 'challenges', null)).toMatch(/^[0-9a-f]{32}\.png$/);
   });
 
   it('refuses an unknown folder before touching the disk', async () => {

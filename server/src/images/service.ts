@@ -2,10 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
 import { nowIso } from '../db/database.ts';
-import { encodeImage } from './encode.ts';
+import { FieldErrors } from '../http/envelope.ts';
+import { RequestFailure } from '../http/errors.ts';
+import { DECODE_LIMITS, DecodeQueue, type DecodeLimits } from './decodeQueue.ts';
+import { encodeImage, readHeader } from './encode.ts';
 import { ImageRefusedError } from './errors.ts';
 import { IMAGE_SIZES, isImageFolder, sizedName, storedFileExtension } from './names.ts';
 import { localImageStorage, type ImageStorage, type StoredFile } from './storage.ts';
+import { DECODER_BUSY } from './texts.ts';
 
 export interface ImageServiceOptions {
   db: Db;
@@ -14,13 +18,16 @@ export interface ImageServiceOptions {
   /** The largest input accepted, in bytes. */
   maxBytes: number;
   storage?: ImageStorage;
+  /** How many pictures are decoded at once, and how long the others may wait. */
+  decodeLimits?: DecodeLimits;
 }
 
 export interface ImageService {
   readonly maxBytes: number;
   /**
    * Re-encodes the picture, stores it with its sizes and records it; resolves to the stored name
-   * `<32 hex>.<jpg|png|webp>`. Refuses what is not a picture with an `ImageRefusedError`.
+   * `<32 hex>.<jpg|png|webp>`. Refuses what is not a picture, or is too large to decode, with an
+   * `ImageRefusedError`, and a picture that finds no turn to be decoded soon with a 503.
    */
   save(input: Buffer, folder: string, customerId: number | null): Promise<string>;
   /** A stored picture or one of its sizes; null for any other name, which never reaches the storage. */
@@ -33,14 +40,31 @@ export interface ImageService {
 
 const filesOf = (name: string) => [...IMAGE_SIZES.map((size) => sizedName(name, size)), name];
 
-export function createImageService({ db, dataDir, maxBytes, storage = localImageStorage(dataDir) }: ImageServiceOptions): ImageService {
+const RETRY_AFTER_SECONDS = 60;
+
+function decoderBusy(): RequestFailure {
+  const errors = new FieldErrors();
+  errors.add('image', DECODER_BUSY);
+  return new RequestFailure(503, errors.toJSON(), { 'Retry-After': String(RETRY_AFTER_SECONDS) });
+}
+
+export function createImageService({
+  db,
+  dataDir,
+  maxBytes,
+  storage = localImageStorage(dataDir),
+  decodeLimits = DECODE_LIMITS,
+}: ImageServiceOptions): ImageService {
+  const decodes = new DecodeQueue(decodeLimits, decoderBusy);
   return {
     maxBytes,
 
     async save(input, folder, customerId) {
       if (!isImageFolder(folder)) throw new Error(`Unknown image folder ${JSON.stringify(folder)}`);
       if (input.length > maxBytes) throw new ImageRefusedError('too-large');
-      const encoded = await encodeImage(input);
+      // the header is read outside the queue: a picture too large to decode is refused at once
+      const header = await readHeader(input);
+      const encoded = await decodes.run(() => encodeImage(input, header));
       const name = `${randomBytes(16).toString('hex')}.${encoded.extension}`;
       const files: [string, Buffer][] = [
         ...IMAGE_SIZES.map((size): [string, Buffer] => [sizedName(name, size), encoded.sizes[size]]),

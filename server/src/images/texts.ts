@@ -1,7 +1,8 @@
-import { MAX_INPUT_PIXELS } from './encode.ts';
+import { MAX_INPUT_PIXELS, MAX_SIDE } from './encode.ts';
 
 export const NOT_AN_IMAGE = 'Файл не является изображением или повреждён';
-export const TOO_MANY_PIXELS = `Изображение слишком большое: не более ${MAX_INPUT_PIXELS / 1_000_000} мегапикселей`;
+export const TOO_MANY_PIXELS = `Изображение слишком большое: не более ${MAX_INPUT_PIXELS / 1_000_000} мегапикселей и ${new Intl.NumberFormat('ru-RU').format(MAX_SIDE)} пикселей по каждой стороне`;
+export const DECODER_BUSY = 'Сервер сейчас обрабатывает много изображений. Попробуйте загрузить ещё раз через минуту';
 export const ATTACH_IMAGE = 'Приложите изображение';
 export const FOLDER_REQUIRED = 'Укажите папку изображения';
 export const UNKNOWN_FOLDER = 'Неизвестная папка изображений';

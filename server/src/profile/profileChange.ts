@@ -3,6 +3,7 @@ import type { ProfileChange } from '@velmora/contract';
 import { GENDER_CHOICE, birthdayProblem, imageNameProblem, normaliseEmail, parseGender } from '../core/personFields.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { GENERIC_FIELD } from '../http/validationMessages.ts';
+import type { Mail } from '../mail/transport.ts';
 import { FIELD_REQUIRED, NAME_LENGTH, SURNAME_LENGTH, formEmailProblem, formPhoneProblem, personNameProblem } from './formRules.ts';
 import type { CustomerChanges } from './repository.ts';
 
@@ -68,4 +69,33 @@ export function profileChanges(body: ProfileChange, context: ChangeContext): { c
     else changes.two_factor_enabled = on ? 1 : 0;
   }
   return { changes, errors };
+}
+
+/** Fixed, like every header of the letter: nothing the user typed goes into one. */
+export const ACCOUNT_CHANGE_SUBJECT = 'Изменения в учётной записи Velmora';
+export const EMAIL_CHANGED_TEXT =
+  'Адрес почты вашей учётной записи Velmora изменён. Письма теперь приходят на новый адрес, и входить нужно с ним.';
+export const TWO_FACTOR_OFF_TEXT =
+  'Двухфакторная аутентификация вашей учётной записи Velmora отключена. Теперь для входа достаточно почты и пароля.';
+const NOT_YOU_TEXT =
+  'Если это сделали не вы, сразу обратитесь в поддержку или к администратору вашей организации: кто-то другой мог войти в вашу учётную запись.';
+
+/**
+ * The letter to the address the account had before a change, when the change takes the account
+ * out of its owner's hands: a new e-mail, or two-factor sign-in switched off. A stolen token is
+ * enough for either, so the owner hears of it where the thief cannot read. Null when neither.
+ */
+export function accountChangeMail(
+  before: { email: string | null; two_factor_enabled: number },
+  changes: CustomerChanges,
+): Mail | null {
+  const paragraphs: string[] = [];
+  if (changes.email !== undefined && changes.email !== before.email) paragraphs.push(EMAIL_CHANGED_TEXT);
+  if (changes.two_factor_enabled === 0 && before.two_factor_enabled === 1) paragraphs.push(TWO_FACTOR_OFF_TEXT);
+  if (paragraphs.length === 0 || before.email === null || before.email === '') return null;
+  return {
+    to: before.email,
+    subject: ACCOUNT_CHANGE_SUBJECT,
+    text: ['Здравствуйте!', '', ...paragraphs.flatMap((paragraph) => [paragraph, '']), NOT_YOU_TEXT, ''].join('\n'),
+  };
 }

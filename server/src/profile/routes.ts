@@ -3,9 +3,10 @@ import { Type } from 'typebox';
 
 import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
+import { notFound } from '../http/errors.ts';
 import type { App } from '../http/types.ts';
 import { EMAIL_FORMAT, NAME_LENGTH, PHONE_FORMAT, SURNAME_LENGTH } from './formRules.ts';
-import type { ProfileService } from './service.ts';
+import { USER_NOT_FOUND, type ProfileService } from './service.ts';
 
 const CustomerParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
 const profileAnswer = { 200: envelopeOf(ProfileRecordSchema) };
@@ -22,9 +23,11 @@ const changeMessages = {
 export function profileRoutes(app: App, profile: ProfileService): void {
   const signedIn = { onRequest: app.authenticate };
 
-  app.get('/customers/:id', { ...signedIn, schema: { params: CustomerParamsSchema, response: profileAnswer } }, async (request) =>
-    ok(await profile.profileOf(callerOf(request), request.params.id)),
-  );
+  app.get('/customers/:id', { ...signedIn, schema: { params: CustomerParamsSchema, response: profileAnswer } }, async (request) => {
+    // "1e400" passes the schema as Infinity, which PostgreSQL refuses to compare with an id
+    if (!Number.isSafeInteger(request.params.id)) throw notFound(USER_NOT_FOUND);
+    return ok(await profile.profileOf(callerOf(request), request.params.id));
+  });
 
   const changeOptions = { ...signedIn, schema: { body: ProfileChangeSchema, response: nothingAnswer }, config: { fieldMessages: changeMessages } };
   app.patch('/customers', changeOptions, async (request) => {

@@ -8,7 +8,8 @@ import type { Caller } from '../http/auth.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
 import { withinOrganisation } from '../http/scope.ts';
-import { AVATAR_UNKNOWN, profileChanges } from './profileChange.ts';
+import type { MailTransport } from '../mail/transport.ts';
+import { AVATAR_UNKNOWN, accountChangeMail, profileChanges } from './profileChange.ts';
 import type { ProfileRepository, ProfileRow, StoredPicture } from './repository.ts';
 
 export const USER_NOT_FOUND = 'Пользователь не найден';
@@ -35,9 +36,22 @@ interface ProfileDeps {
   removePicture?: (picture: StoredPicture) => Promise<void>;
   /** A picture file that could not be removed: its record is gone, so only the file is left over. */
   onPictureError?: (error: unknown, picture: StoredPicture) => void;
+  /** Tells the previous address of a new e-mail or of two-factor sign-in switched off. */
+  mail?: MailTransport;
+  /** The letter leaves after the change is stored; its failure is only reported, and undoes nothing. */
+  onMailError?: (error: unknown) => void;
 }
 
-export function profileService({ repo, activity, programCounts = noPrograms, forgetSessions, removePicture, onPictureError }: ProfileDeps) {
+export function profileService({
+  repo,
+  activity,
+  programCounts = noPrograms,
+  forgetSessions,
+  removePicture,
+  onPictureError,
+  mail,
+  onMailError,
+}: ProfileDeps) {
   async function record(row: ProfileRow, withPersonalData: boolean): Promise<ProfileRecord> {
     const [standing, coins, programs] = await Promise.all([
       activity.standing(row.id, row.platform_id),
@@ -107,6 +121,10 @@ export function profileService({ repo, activity, programCounts = noPrograms, for
         const taken = new FieldErrors();
         taken.add('email', EMAIL_TAKEN);
         throw badRequest(taken);
+      }
+      const letter = accountChangeMail(current, changes);
+      if (letter !== null && mail !== undefined) {
+        mail.send(letter).catch((error: unknown) => onMailError?.(error));
       }
     },
 

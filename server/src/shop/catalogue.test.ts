@@ -63,7 +63,7 @@ describe('GET products', () => {
     ['no category', 'products', 400, { category: ['Выберите категорию'] }],
     ['a category that is not a number', 'products?category=abc', 400, { category: ['Категория не найдена'] }],
     ['category 0', 'products?category=0', 400, { category: ['Категория не найдена'] }],
-    ['a category beyond integers', 'products?category=1e400', 404, 'Категория не найдена'],
+    ['a category beyond integers', 'products?category=1e400', 400, { category: ['Категория не найдена'] }],
     ['two categories', 'products?category=1&category=2', 400, { category: ['Категория не найдена'] }],
     ['a category that does not exist', 'products?category=999999', 404, 'Категория не найдена'],
   ])('answers %s with a Russian text', async (_case, path, status, errors) => {
@@ -88,7 +88,7 @@ describe('GET products/:id', () => {
     ['that does not exist', () => 'products/999999', 404],
     ['with id 0', () => 'products/0', 400],
     ['with an id that is not a number', () => 'products/abc', 400],
-    ['with an id beyond integers', () => 'products/1e400', 404],
+    ['with an id beyond integers', () => 'products/1e400', 400],
   ])('answers a product %s as not found or refused, never showing it', async (_case, path, status) => {
     const response = await get(path());
     expect(response.statusCode).toBe(status);

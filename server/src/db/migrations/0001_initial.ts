@@ -1,12 +1,8 @@
-import { SqliteAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+
+import { identity } from '../identity.ts';
 
 // Portable to SQLite and PostgreSQL: schema builder only, integer flags, ISO-text instants.
-
-function identity(db: Kysely<unknown>) {
-  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  return (col: ColumnDefinitionBuilder) =>
-    sqlite ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
-}
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const id = identity(db);

@@ -1,15 +1,11 @@
-import { SqliteAdapter, sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+
+import { identity } from '../identity.ts';
 
 // Steps keep the device's count and the proven extra apart, so a later upload can't swallow a proof;
 // `quantity` is their sum and the one every reading uses. `reached_at` is when the count last rose:
 // it breaks leaderboard ties. `platform_id` and `customers.step_total` let the leaderboard and the
 // ranking be read from an index instead of summing every step.
-
-function identity(db: Kysely<unknown>) {
-  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  return (col: ColumnDefinitionBuilder) =>
-    sqlite ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
-}
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const id = identity(db);

@@ -1,12 +1,15 @@
 import type { Kysely } from 'kysely';
 
+import { identity } from '../identity.ts';
+
 // Captchas for the entry without registration and the codes of password recovery. Both keep only
 // hashes: a copied database tells neither the answers nor the codes.
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const id = identity(db);
   await db.schema
     .createTable('captchas')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('key_hash', 'text', (col) => col.notNull().unique())
     .addColumn('answer_hash', 'text', (col) => col.notNull())
     .addColumn('expires_at', 'text', (col) => col.notNull())
@@ -15,7 +18,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema
     .createTable('recovery_codes')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('customer_id', 'integer', (col) => col.notNull().references('customers.id'))
     .addColumn('code_hash', 'text', (col) => col.notNull())
     .addColumn('expires_at', 'text', (col) => col.notNull())

@@ -1,14 +1,10 @@
-import { sql, SqliteAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+
+import { identity } from '../identity.ts';
 
 // The rewards shop. Order lines copy the product as it was bought, so a later change of a product
 // never rewrites a purchase. A promo code goes to one order line only: the claim marks the code and
 // the line's unique reference refuses a second holder.
-
-function identity(db: Kysely<unknown>) {
-  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  return (col: ColumnDefinitionBuilder) =>
-    sqlite ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
-}
 
 // the last guard: whatever the code does, a price or a stock never goes below 0
 function nonNegative(column: 'price' | 'stock') {

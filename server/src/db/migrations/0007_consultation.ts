@@ -1,14 +1,10 @@
-import { SqliteAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+
+import { identity } from '../identity.ts';
 
 // The specialists an organisation offers and the consultation requests of its members. A request is
 // kept whether or not its mail went out (`mailed_at`), so none is lost to a mail server that is down.
 // An organisation may name its own contact address; without one the server's setting applies.
-
-function identity(db: Kysely<unknown>) {
-  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
-  return (col: ColumnDefinitionBuilder) =>
-    sqlite ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
-}
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const id = identity(db);

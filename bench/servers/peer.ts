@@ -1,0 +1,96 @@
+// The hand-written peer: Fastify with prepared statements and nothing between them, doing the same
+// session check and the same reads as the real server's routes, on the database the bench seeded.
+import { hash } from 'node:crypto';
+
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { dayFromIso, isoDay, todayIn, type Day } from '../../server/src/activity/calendar.ts';
+import { dayStatistic, periodStatistic, statisticWindow, weekOf, type WindowQuery } from '../../server/src/activity/statistics.ts';
+import { loadSettings } from '../../server/src/settings.ts';
+import { peerStore } from './peerStore.ts';
+import { serveInChild } from './protocol.ts';
+
+const TOUCH_EVERY_MS = 60_000;
+const BOARD_SIZE = 50;
+const BOARD_SHARED_MS = 2000;
+const INVALID_TOKEN = JSON.stringify({ success: false, data: null, errors: 'Invalid token' });
+
+serveInChild(() => {
+  const settings = loadSettings(process.env);
+  const store = peerStore(settings);
+  const idleMs = settings.sessionIdleSeconds * 1000;
+  // the server shares an organisation's board of a day for two seconds, and so does the peer
+  const boards = new Map<string, { at: number; text: Promise<string> }>();
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', () => store.close());
+
+  async function customerOf(request: FastifyRequest, reply: FastifyReply): Promise<{ customerId: number; platformId: number } | null> {
+    const token = (request.query as { token?: unknown }).token;
+    const session = typeof token === 'string' ? await store.session(hash('sha256', token, 'hex')) : undefined;
+    const now = Date.now();
+    const lastUsed = session === undefined ? 0 : Date.parse(session.last_used_at);
+    if (session === undefined || session.revoked_at !== null || Date.parse(session.expires_at) <= now || lastUsed + idleMs <= now) {
+      void reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
+      return null;
+    }
+    if (now - lastUsed > TOUCH_EVERY_MS) await store.touch(session.id, new Date(now).toISOString());
+    return { customerId: session.customer_id, platformId: session.platform_id };
+  }
+
+  const answer = (reply: FastifyReply, data: unknown) =>
+    reply.type('application/json; charset=utf-8').send(JSON.stringify({ success: true, data }));
+
+  const countsByDay = (counts: Record<string, number>) => {
+    const byDay = new Map<Day, number>();
+    for (const date in counts) byDay.set(dayFromIso(date), counts[date]!);
+    return byDay;
+  };
+
+  app.get('/api/v2/version', async (request, reply) => {
+    if ((await customerOf(request, reply)) === null) return reply;
+    return answer(reply, { version: settings.latestVersion, ws_link: settings.wsLink || `ws://${request.host}/ws` });
+  });
+
+  app.get('/api/v2/balance', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    return answer(reply, await store.balance(caller.customerId));
+  });
+
+  app.get('/api/v2/steps', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const window = statisticWindow(request.query as WindowQuery);
+    if (window !== null) {
+      const counts = await store.counts(caller.customerId, isoDay(window.start), isoDay(window.end));
+      return answer(reply, periodStatistic(countsByDay(counts), window));
+    }
+    const info = await store.dayInfo(caller.customerId);
+    if (info === undefined) return reply.code(404).send();
+    const today = todayIn(info.timezone, new Date());
+    const week = weekOf(today);
+    const counts = await store.counts(caller.customerId, isoDay(week[0]! - 1), isoDay(week[6]!));
+    return answer(reply, dayStatistic(countsByDay(counts), today, info.timezone, info.target ?? 10000));
+  });
+
+  app.get('/api/v2/leaderboard', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const info = await store.dayInfo(caller.customerId);
+    if (info === undefined) return reply.code(404).send();
+    const today = isoDay(todayIn(info.timezone, new Date()));
+    const key = `${caller.platformId}:${today}`;
+    const now = Date.now();
+    let board = boards.get(key);
+    if (board === undefined || now - board.at >= BOARD_SHARED_MS) {
+      const text = store
+        .leaderboard(caller.platformId, today, BOARD_SIZE)
+        .then((rows) => JSON.stringify({ success: true, data: { today: rows } }));
+      board = { at: now, text };
+      boards.set(key, board);
+    }
+    return reply.type('application/json; charset=utf-8').send(await board.text);
+  });
+
+  return app;
+});

@@ -1,0 +1,46 @@
+/**
+ * The hand-written peer's statements: the same reads the server makes for each target, written out
+ * as SQL with numbered parameters ($1 …), for SQLite and PostgreSQL alike unless a dialect differs.
+ */
+export type Dialect = 'sqlite' | 'postgres';
+
+export const sessionByHash = `
+  select sessions.id, sessions.customer_id, customers.platform_id, customers.role,
+         sessions.last_used_at, sessions.expires_at, sessions.revoked_at
+  from sessions inner join customers on customers.id = sessions.customer_id
+  where sessions.token_hash = $1 and customers.deleted_at is null`;
+
+export const touchSession = 'update sessions set last_used_at = $1 where id = $2';
+
+export const dayInfo = `
+  select customers.timezone, customers.platform_id, purposes.quantity as target
+  from customers left join purposes on purposes.customer_id = customers.id
+  where customers.id = $1`;
+
+/** The days' counts as one JSON object, as the server reads them through its covering index. */
+export function countsOf(dialect: Dialect): string {
+  const aggregate = dialect === 'sqlite' ? 'json_group_object(date, quantity)' : 'json_object_agg(date, quantity)';
+  return `select ${aggregate} as counts from steps where customer_id = $1 and date >= $2 and date <= $3`;
+}
+
+export const leaderboard = `
+  select customers.id, customers.name, customers.surname, customers.avatar, steps.quantity as total_quantity
+  from steps inner join customers on customers.id = steps.customer_id
+  where steps.platform_id = $1 and steps.date = $2 and steps.quantity > 0
+    and customers.platform_id = $1 and customers.deleted_at is null
+  order by steps.quantity desc, steps.reached_at, steps.customer_id
+  limit $3`;
+
+/**
+ * The balance as the server reads it today: the sum of the customer's ledger. Once the balance is
+ * kept beside the ledger, this becomes the one-row read of the kept figures.
+ */
+export const balance = `
+  select coalesce(sum(amount), 0) as balance,
+         coalesce(sum(case when amount > 0 then amount else 0 end), 0) as earned
+  from coin_transactions where customer_id = $1`;
+
+/** SQLite takes the same numbered parameters written as ?1, ?2 …, bound by number. */
+export function forDialect(text: string, dialect: Dialect): string {
+  return dialect === 'sqlite' ? text.replace(/\$(\d+)/g, '?$1') : text;
+}

@@ -1,0 +1,83 @@
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+
+import type { SessionRow } from '../../server/src/accounts/repository.ts';
+import { sqlitePath } from '../../server/src/db/database.ts';
+import * as queries from './peerQueries.ts';
+
+export interface DayInfoRow {
+  timezone: number;
+  platform_id: number;
+  target: number | null;
+}
+
+export interface BoardRow {
+  id: number;
+  name: string;
+  surname: string;
+  avatar: string;
+  total_quantity: number;
+}
+
+/** The peer's reads, each one prepared statement. */
+export interface PeerStore {
+  session(tokenHash: string): Promise<SessionRow | undefined>;
+  touch(sessionId: number, at: string): Promise<void>;
+  dayInfo(customerId: number): Promise<DayInfoRow | undefined>;
+  counts(customerId: number, first: string, last: string): Promise<Record<string, number>>;
+  leaderboard(platformId: number, date: string, limit: number): Promise<BoardRow[]>;
+  balance(customerId: number): Promise<{ balance: number; earned: number }>;
+  close(): Promise<void>;
+}
+
+function sqliteStore(dataDir: string): PeerStore {
+  const file = new SQLite(sqlitePath(dataDir));
+  file.pragma('journal_mode = WAL');
+  file.pragma('busy_timeout = 5000');
+  const prepare = (text: string) => file.prepare(queries.forDialect(text, 'sqlite'));
+  // numbered parameters are bound by number
+  const numbered = (...values: unknown[]) => Object.fromEntries(values.map((value, index) => [index + 1, value]));
+  const session = prepare(queries.sessionByHash);
+  const touch = prepare(queries.touchSession);
+  const dayInfo = prepare(queries.dayInfo);
+  const counts = prepare(queries.countsOf('sqlite')).pluck();
+  const board = prepare(queries.leaderboard);
+  const balance = prepare(queries.balance);
+  return {
+    session: (tokenHash) => Promise.resolve(session.get(numbered(tokenHash)) as SessionRow | undefined),
+    touch: (sessionId, at) => Promise.resolve(void touch.run(numbered(at, sessionId))),
+    dayInfo: (customerId) => Promise.resolve(dayInfo.get(numbered(customerId)) as DayInfoRow | undefined),
+    counts: (customerId, first, last) => {
+      const text = counts.get(numbered(customerId, first, last)) as string | null;
+      return Promise.resolve(text === null ? {} : (JSON.parse(text) as Record<string, number>));
+    },
+    leaderboard: (platformId, date, limit) => Promise.resolve(board.all(numbered(platformId, date, limit)) as BoardRow[]),
+    balance: (customerId) => Promise.resolve(balance.get(numbered(customerId)) as { balance: number; earned: number }),
+    close: () => Promise.resolve(void file.close()),
+  };
+}
+
+function postgresStore(databaseUrl: string): PeerStore {
+  // as many connections as the server's own pool
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  const read = async <T>(name: string, text: string, values: unknown[]): Promise<T[]> =>
+    (await pool.query<T & pg.QueryResultRow>({ name, text, values })).rows;
+  return {
+    session: async (tokenHash) => (await read<SessionRow>('session', queries.sessionByHash, [tokenHash]))[0],
+    touch: async (sessionId, at) => void (await read('touch', queries.touchSession, [at, sessionId])),
+    dayInfo: async (customerId) => (await read<DayInfoRow>('day-info', queries.dayInfo, [customerId]))[0],
+    counts: async (customerId, first, last) =>
+      (await read<{ counts: Record<string, number> | null }>('counts', queries.countsOf('postgres'), [customerId, first, last]))[0]?.counts ?? {},
+    leaderboard: (platformId, date, limit) => read<BoardRow>('leaderboard', queries.leaderboard, [platformId, date, limit]),
+    balance: async (customerId) => {
+      // sums come back as text
+      const row = (await read<{ balance: string; earned: string }>('balance', queries.balance, [customerId]))[0];
+      return { balance: Number(row?.balance ?? 0), earned: Number(row?.earned ?? 0) };
+    },
+    close: () => pool.end(),
+  };
+}
+
+export function peerStore(settings: { dataDir: string; databaseUrl: string }): PeerStore {
+  return settings.databaseUrl === '' ? sqliteStore(settings.dataDir) : postgresStore(settings.databaseUrl);
+}

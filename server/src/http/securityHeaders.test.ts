@@ -1,0 +1,77 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { headerDirectives } from '@velmora/contract/pagePolicy';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildTestApp, type TestApp } from '../../test/helper.ts';
+
+/** A policy header as its directives, whatever the spacing around the separators. */
+function directivesOf(header: unknown): Record<string, string[]> {
+  return Object.fromEntries<string[]>(
+    String(header)
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter((parts) => parts[0] !== '')
+      .map(([name, ...sources]): [string, string[]] => [name ?? '', sources]),
+  );
+}
+
+describe('security headers', () => {
+  let clientDir: string;
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    clientDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-client-'));
+    mkdirSync(path.join(clientDir, 'assets'));
+    writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>Velmora</title>');
+    writeFileSync(path.join(clientDir, 'assets', 'index-Bx12ab.js'), 'console.log(1)');
+    t = await buildTestApp({ clientDir });
+    token = await t.signIn('member@demo.velmora');
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  const answers: [string, string, () => string, number][] = [
+    ['the page', 'GET', () => '/', 200],
+    ['a client route', 'GET', () => '/activity', 200],
+    ['a script', 'GET', () => '/assets/index-Bx12ab.js', 200],
+    ['an API answer', 'GET', () => `/api/v2/balance?token=${token}`, 200],
+    ['a refused token', 'GET', () => '/api/v2/balance?token=nope', 401],
+    ['a bad body', 'POST', () => '/api/v2/login', 400],
+    ['an unknown API path', 'GET', () => '/api/v2/unknown', 404],
+    ['a missing picture', 'GET', () => '/assets/images/avatars/none_120.jpg', 404],
+    ['a preflight', 'OPTIONS', () => '/api/v2/login', 204],
+  ];
+
+  it.each(answers)('are sent with %s', async (_what, method, url, status) => {
+    const response = await t.app.inject({
+      method: method as 'GET',
+      url: url(),
+      headers: method === 'OPTIONS' ? { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' } : {},
+      ...(method === 'POST' ? { body: { email: 12 } } : {}),
+    });
+    expect(response.statusCode).toBe(status);
+    expect(directivesOf(response.headers['content-security-policy'])).toEqual(headerDirectives({ apiHost: '', worldTimeUrl: '' }));
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    // phone builds show our pictures from another origin
+    expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(response.headers['strict-transport-security']).toBeUndefined();
+  });
+
+  it("name the chat host of WS_LINK among the page's connections", async () => {
+    const other = await buildTestApp({ wsLink: 'wss://chat.example.com/ws' });
+    try {
+      const policy = directivesOf((await other.app.inject({ url: '/api/v2/unknown' })).headers['content-security-policy']);
+      expect(policy['connect-src']).toContain('wss://chat.example.com');
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    } finally {
+      await other.close();
+    }
+  });
+});
