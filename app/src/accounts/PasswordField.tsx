@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import styles from './fields.module.css';
+import styles from '../core/views/fields.module.css';
 
 interface PasswordFieldProps {
   value: string;

@@ -13,7 +13,7 @@ import {
   setRecoveryPassword,
 } from './accessRecoverySlice';
 
-import fields from './fields.module.css';
+import fields from '../core/views/fields.module.css';
 import styles from './AccessRecoveryScreen.module.css';
 
 // the mailed codes have six digits

@@ -7,7 +7,7 @@ import { ServerDomainField } from './ServerDomainField';
 import { usePasswordSignIn } from './usePasswordSignIn';
 import buttons from '../core/views/Button.module.css';
 
-import fields from './fields.module.css';
+import fields from '../core/views/fields.module.css';
 import styles from './SignInForm.module.css';
 
 interface SignInFormProps {

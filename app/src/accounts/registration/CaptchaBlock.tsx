@@ -5,7 +5,7 @@ import { BusyLabel } from '../../core/views/BusyLabel';
 import type { CaptchaEntry } from './useCaptchaEntry';
 
 import buttons from '../../core/views/Button.module.css';
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
 import styles from './CaptchaBlock.module.css';
 

@@ -17,7 +17,7 @@ import { useLazyCheckEmailQuery } from './registrationApi';
 import { useCaptchaEntry } from './useCaptchaEntry';
 
 import buttons from '../../core/views/Button.module.css';
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
 import styles from './EmailStage.module.css';
 

@@ -7,7 +7,7 @@ import { MaskedInput } from '../../core/views/MaskedInput';
 
 import { selectDataRegistration, setTelephone } from '../authSlice';
 
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
 
 const PHONE_DIGIT = { [PHONE_MASK_SLOT]: /\d/ };

@@ -21,7 +21,7 @@ import { selectDataRegistration, setCodePlatform, setPlatform, setTypePlatform }
 
 import { usePlatformSearch } from './usePlatformSearch';
 
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
 import styles from './PlatformChoice.module.css';
 

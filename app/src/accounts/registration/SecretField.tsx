@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import styles from './stages.module.css';
 
 interface SecretFieldProps {

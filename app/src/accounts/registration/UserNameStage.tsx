@@ -8,7 +8,7 @@ import { RegistrationStage } from '../../core/shared';
 import { selectDataRegistration, setNameUser, setStage, setSurname } from '../authSlice';
 
 import buttons from '../../core/views/Button.module.css';
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import styles from './stages.module.css';
 
 
