@@ -7,7 +7,7 @@ import { kv } from '../../core/kv';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
 import { MaskedInput } from '../../core/views/MaskedInput';
-import { FormField, messageProps } from '../editing/FormField';
+import { FormField, messageProps } from '../../core/views/FormField';
 
 import { useConsultationMutation } from './api';
 import {

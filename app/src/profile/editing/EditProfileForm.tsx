@@ -3,7 +3,7 @@ import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER } from '@velmora/contrac
 import { MaskedInput } from '../../core/views/MaskedInput';
 
 import { BirthdayPicker } from './BirthdayPicker';
-import { FormField, messageProps } from './FormField';
+import { FormField, messageProps } from '../../core/views/FormField';
 import type { ProfileFormErrors } from './profileFormErrors';
 import type { ProfileDraft } from './profileDraft';
 

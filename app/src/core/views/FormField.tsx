@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import styles from './form.module.css';
+import styles from '../../profile/editing/form.module.css';
 
 export interface FormFieldProps {
   caption: string;
