@@ -12,7 +12,7 @@ import { selectDataRegistration, setEmail, setStage } from '../authSlice';
 
 import { CaptchaBlock } from './CaptchaBlock';
 import { firstFieldText } from './failureText';
-import { PhoneField } from './PhoneField';
+import { PhoneField } from '../../core/views/PhoneField';
 import { useLazyCheckEmailQuery } from './registrationApi';
 import { useCaptchaEntry } from './useCaptchaEntry';
 

@@ -2,7 +2,7 @@ import { ScreenHeader } from '../../core/chrome';
 import { Loader } from '../../core/views/Loader';
 
 import { BirthdayGenderView } from './BirthdayGenderView';
-import { PhoneField } from './PhoneField';
+import { PhoneField } from '../../core/views/PhoneField';
 import { PlatformChoice } from './PlatformChoice';
 import { useGoogleCompletion } from './useGoogleCompletion';
 

@@ -2,13 +2,13 @@ import { useId } from 'react';
 
 import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER } from '@velmora/contract/forms';
 
-import { useAppDispatch, useAppSelector } from '../../core/hooks';
-import { MaskedInput } from '../../core/views/MaskedInput';
+import { useAppDispatch, useAppSelector } from '../hooks';
+import { MaskedInput } from './MaskedInput';
 
-import { selectDataRegistration, setTelephone } from '../authSlice';
+import { selectDataRegistration, setTelephone } from '../../accounts/authSlice';
 
-import fields from '../../core/views/fields.module.css';
-import look from './stages.module.css';
+import fields from './fields.module.css';
+import look from '../../accounts/registration/stages.module.css';
 
 const PHONE_DIGIT = { [PHONE_MASK_SLOT]: /\d/ };
 
