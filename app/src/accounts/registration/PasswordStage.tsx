@@ -7,7 +7,7 @@ import { RegistrationStage } from '../../core/shared';
 
 import { selectDataRegistration, setPassword, setStage } from '../authSlice';
 
-import { SecretField } from './SecretField';
+import { SecretField } from '../../core/views/SecretField';
 
 import buttons from '../../core/views/Button.module.css';
 import stageStyles from './stages.module.css';

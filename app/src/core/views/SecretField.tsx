@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import fields from '../../core/views/fields.module.css';
-import styles from './stages.module.css';
+import fields from './fields.module.css';
+import styles from '../../accounts/registration/stages.module.css';
 
 interface SecretFieldProps {
   id: string;
