@@ -15,6 +15,7 @@ import manualStepsPicture from './assets/manual-steps.svg';
 import { stepProofError } from './stepProofRules';
 
 import buttons from '../core/views/Button.module.css';
+import fields from '../core/views/fields.module.css';
 import styles from './AddingStepsScreen.module.css';
 
 export const PROOF_SENT_SUBTITLE =
@@ -83,7 +84,7 @@ export default function AddingStepsScreen() {
           <Stage number={1} title="Введите количество недостающих шагов" fieldId="proof-count">
             <input
               id="proof-count"
-              className={styles.input}
+              className={fields.input}
               type="text"
               inputMode="numeric"
               placeholder="00"
@@ -94,7 +95,7 @@ export default function AddingStepsScreen() {
           <Stage number={2} title="Введите дату прохождения шагов" fieldId="proof-date">
             <MaskedInput
               id="proof-date"
-              className={styles.input}
+              className={fields.input}
               mask="__.__.____"
               replacement={{ _: /\d/ }}
               inputMode="numeric"

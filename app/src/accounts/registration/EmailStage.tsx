@@ -7,12 +7,13 @@ import { asRequestError } from '../../core/requestError';
 import { RegistrationStage } from '../../core/shared';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
+import { FormField, messageProps } from '../../core/views/FormField';
+import { PhoneField } from '../../core/views/PhoneField';
 
-import { selectDataRegistration, setEmail, setStage } from '../authSlice';
+import { selectDataRegistration, setEmail, setStage, setTelephone } from '../authSlice';
 
 import { CaptchaBlock } from './CaptchaBlock';
 import { firstFieldText } from './failureText';
-import { PhoneField } from '../../core/views/PhoneField';
 import { useLazyCheckEmailQuery } from './registrationApi';
 import { useCaptchaEntry } from './useCaptchaEntry';
 
@@ -81,13 +82,10 @@ export function EmailStage() {
 
   return (
     <div className={look.stage}>
-      <section className={look.block}>
-        <label className={look.title} htmlFor={emailId}>
-          Укажите адрес почты
-        </label>
+      <FormField label="Укажите адрес почты" fieldId={emailId} message={emailError} look="title">
         <input
           id={emailId}
-          className={`${fields.input} ${emailError ? look.invalid : ''}`}
+          className={fields.input}
           type="text"
           inputMode="email"
           autoComplete="off"
@@ -95,24 +93,24 @@ export function EmailStage() {
           autoCorrect="off"
           spellCheck={false}
           placeholder="Укажите актуальный адрес электронной почты"
-          aria-invalid={emailError !== ''}
-          aria-describedby={emailError ? `${emailId}-error` : undefined}
+          {...messageProps(emailId, emailError)}
           value={email}
           onChange={(event) => onEmailChange(event.target.value)}
         />
-        {emailError && (
-          <p id={`${emailId}-error`} className={look.error} role="alert">
-            {emailError}
-          </p>
-        )}
-      </section>
+      </FormField>
 
-      <section className={look.block}>
-        <label className={look.title} htmlFor={phoneId}>
-          Номер телефона
-        </label>
-        <PhoneField id={phoneId} error={phoneError} onInput={() => setPhoneError('')} />
-      </section>
+      <FormField label="Номер телефона" fieldId={phoneId} message={phoneError} look="title">
+        <PhoneField
+          id={phoneId}
+          showSlots
+          {...messageProps(phoneId, phoneError)}
+          value={phone}
+          onChange={(typed) => {
+            dispatch(setTelephone(typed));
+            setPhoneError('');
+          }}
+        />
+      </FormField>
 
       <button
         type="button"

@@ -4,6 +4,7 @@ import { registrationNameProblem } from '@velmora/contract/forms';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
+import { FormField, messageProps } from '../../core/views/FormField';
 
 import { selectDataRegistration, setNameUser, setStage, setSurname } from '../authSlice';
 
@@ -22,29 +23,19 @@ interface PersonFieldProps {
 }
 
 function PersonField({ id, label, autoComplete, value, error, onChange }: PersonFieldProps) {
-  const invalid = error !== '';
   return (
-    <>
-      <label className={styles.title} htmlFor={id}>
-        {label}
-      </label>
+    <FormField label={label} fieldId={id} message={error} look="title">
       <input
         id={id}
-        className={invalid ? `${fields.input} ${styles.invalid}` : fields.input}
+        className={fields.input}
         type="text"
         autoComplete={autoComplete}
         autoCapitalize="words"
-        aria-invalid={invalid}
-        aria-describedby={invalid ? `${id}-error` : undefined}
+        {...messageProps(id, error)}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      {invalid ? (
-        <p id={`${id}-error`} className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
-    </>
+    </FormField>
   );
 }
 

@@ -1,25 +1,29 @@
 import type { ReactNode } from 'react';
 
-import styles from '../../profile/editing/form.module.css';
+import styles from './fields.module.css';
 
 export interface FormFieldProps {
-  caption: string;
-  /** the id of the control the caption labels */
+  label: ReactNode;
+  /** the id of the control the label names */
   fieldId: string;
   message?: string | null;
+  /** a title over the control, on screens of one form; a small caption, on forms inside cards */
+  look?: 'title' | 'caption';
   children: ReactNode;
 }
 
-/** A caption, its control, and the control's message under it. */
-export function FormField({ caption, fieldId, message, children }: FormFieldProps) {
+const messageId = (fieldId: string) => `${fieldId}-message`;
+
+/** A label, its control, and the control's message under it. */
+export function FormField({ label, fieldId, message, look = 'caption', children }: FormFieldProps) {
   return (
     <div className={styles.field}>
-      <label className={styles.caption} htmlFor={fieldId}>
-        {caption}
+      <label className={look === 'title' ? styles.label : styles.caption} htmlFor={fieldId}>
+        {label}
       </label>
       {children}
       {message ? (
-        <p className={styles.message} id={`${fieldId}-message`} role="alert">
+        <p className={styles.message} id={messageId(fieldId)} role="alert">
           {message}
         </p>
       ) : null}
@@ -27,7 +31,7 @@ export function FormField({ caption, fieldId, message, children }: FormFieldProp
   );
 }
 
-/** The props a control takes to tie it to its message. */
+/** The props a control takes to tie it to the message of a field (its own, or one shared). */
 export function messageProps(fieldId: string, message: string | null | undefined) {
-  return message ? { 'aria-invalid': true, 'aria-describedby': `${fieldId}-message` } : { 'aria-invalid': false };
+  return message ? { 'aria-invalid': true, 'aria-describedby': messageId(fieldId) } : { 'aria-invalid': false };
 }

@@ -1,62 +1,38 @@
-import { useId } from 'react';
+import type { InputHTMLAttributes } from 'react';
 
 import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER } from '@velmora/contract/forms';
 
-import { useAppDispatch, useAppSelector } from '../hooks';
 import { MaskedInput } from './MaskedInput';
 
-import { selectDataRegistration, setTelephone } from '../../accounts/authSlice';
-
 import fields from './fields.module.css';
-import look from '../../accounts/registration/stages.module.css';
 
 const PHONE_DIGIT = { [PHONE_MASK_SLOT]: /\d/ };
 
-interface PhoneFieldProps {
-  /** shown under the field; '' or none for no error */
-  error?: string;
-  /** every change; the screen clears its error */
-  onInput?: () => void;
-  /** the id of the field, for a title that labels it */
-  id?: string;
-}
+type PhoneFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'className'> & {
+  value: string;
+  onChange: (value: string) => void;
+  /**
+   * keeps "_" in the text wherever no digit is typed yet, so that a phone short of a digit can
+   * be told from a whole one as it is; without it the form completes the mask itself (`maskedPhone`)
+   */
+  showSlots?: boolean;
+};
 
-/**
- * The phone as masked on screen: the stored text keeps "_" in every position not typed yet, so
- * that a phone short of a digit can be told from a complete one.
- */
-export function PhoneField({ error = '', onInput, id }: PhoneFieldProps) {
-  const dispatch = useAppDispatch();
-  const { phone } = useAppSelector(selectDataRegistration);
-  const ownId = useId();
-  const fieldId = id ?? `${ownId}-phone`;
-  const errorId = `${fieldId}-error`;
+/** The phone through the mask "+7 (999) 999-99-99", on the telephone keyboard. */
+export function PhoneField({ value, onChange, showSlots = false, ...input }: PhoneFieldProps) {
   return (
-    <>
-      <MaskedInput
-        id={fieldId}
-        className={`${fields.input} ${error ? look.invalid : ''}`}
-        mask={PHONE_MASK}
-        replacement={PHONE_DIGIT}
-        showMask
-        type="tel"
-        inputMode="tel"
-        autoComplete="tel"
-        placeholder={PHONE_PLACEHOLDER}
-        aria-label={id === undefined ? 'Номер телефона' : undefined}
-        aria-invalid={error !== ''}
-        aria-describedby={error ? errorId : undefined}
-        value={phone}
-        onChange={(event) => {
-          dispatch(setTelephone(event.target.value));
-          onInput?.();
-        }}
-      />
-      {error && (
-        <p id={errorId} className={look.error} role="alert">
-          {error}
-        </p>
-      )}
-    </>
+    <MaskedInput
+      className={fields.input}
+      mask={PHONE_MASK}
+      replacement={PHONE_DIGIT}
+      showMask={showSlots}
+      type="tel"
+      inputMode="tel"
+      autoComplete="tel"
+      placeholder={PHONE_PLACEHOLDER}
+      {...input}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+    />
   );
 }

@@ -1,37 +1,27 @@
-import { useState } from 'react';
+import { useState, type InputHTMLAttributes } from 'react';
 
 import fields from './fields.module.css';
-import styles from '../../accounts/registration/stages.module.css';
 
-interface SecretFieldProps {
-  id: string;
-  placeholder: string;
+type SecretFieldProps = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'id' | 'placeholder' | 'autoComplete' | 'aria-label' | 'aria-invalid' | 'aria-describedby'
+> & {
   value: string;
-  invalid: boolean;
-  /** the error shown under this field, if any */
-  describedBy?: string;
   onChange: (value: string) => void;
-}
+};
 
-/**
- * A new password's field with the eye that shows or hides what is typed. The sign-in form keeps
- * its own: sharing one would split a chunk of its own off the sign-in route.
- */
-export function SecretField({ id, placeholder, value, invalid, describedBy, onChange }: SecretFieldProps) {
+/** A password's field with the eye that shows or hides what is typed. */
+export function SecretField({ value, onChange, ...input }: SecretFieldProps) {
   const [shown, setShown] = useState(false);
   return (
-    <div className={fields.field}>
+    <div className={fields.control}>
       <input
-        id={id}
-        className={`${fields.input} ${fields.withTrailingButton} ${invalid ? styles.invalid : ''}`}
+        className={`${fields.input} ${fields.withTrailingButton}`}
         type={shown ? 'text' : 'password'}
-        placeholder={placeholder}
-        autoComplete="new-password"
         autoCapitalize="none"
         autoCorrect="off"
         spellCheck={false}
-        aria-invalid={invalid}
-        aria-describedby={describedBy}
+        {...input}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
