@@ -23,7 +23,7 @@ import { usePlatformSearch } from './usePlatformSearch';
 
 import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
-import styles from './PlatformChoice.module.css';
+import styles from '../../core/views/Combobox.module.css';
 
 export const PLATFORM_NOT_FOUND = 'Платформа не найдена';
 export const SEARCH_FAILED = 'Произошла ошибка...';
