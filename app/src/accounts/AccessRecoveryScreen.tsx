@@ -12,8 +12,8 @@ import { RecoveryEmailStep, RecoveryPasswordStep } from './RecoverySteps';
 import { recoveryFailureText } from './recoveryFailure';
 import { useRestorePasswordMutation, useUpdatePasswordMutation } from './recoveryApi';
 
-import styles from './AccessRecoveryScreen.module.css';
 import signIn from './SignInForm.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const CODE_SENT_TEXT = 'Письмо с кодом отправлено на почту!';
 export const PASSWORD_RESTORED_TEXT = 'Ваш пароль восстановлен!';
@@ -67,9 +67,9 @@ export default function AccessRecoveryScreen() {
   const blocked = busy || (stage === RecoveryStage.password && disabled);
 
   return (
-    <main className={styles.screen}>
+    <main className={layout.screen}>
       <ScreenHeader title="Восстановление пароля" />
-      <div className={styles.content}>
+      <div className={layout.stack}>
         {stage === RecoveryStage.email ? <RecoveryEmailStep /> : <RecoveryPasswordStep />}
         <button type="button" className={signIn.primaryButton} disabled={blocked} aria-busy={busy} onClick={() => void onPress()}>
           <BusyLabel busy={busy}>{stage === RecoveryStage.email ? 'Далее' : 'Изменить пароль'}</BusyLabel>

@@ -28,6 +28,7 @@ import { todayEntry } from './todayProgress';
 import { useStepSources } from './useStepSources';
 
 import styles from './ActivityScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const ACTIVITY_INFO =
   '\n        Здесь отображается информация о\nтвоей двигательной активности в\nтечение дня. В индексе активности\n(и.а.) по специальному алгоритму\nучитываются интенсивные шаги и\nдругие движения. Выполняя цель по\nактивности, ты зарабатываешь 10 \nкоинов в день.';
@@ -69,10 +70,10 @@ export default function ActivityScreen({ header }: { header?: ReactNode }) {
   const refresh = useCallback(() => dispatch(refreshActivity()), [dispatch]);
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       {header}
       <PullToRefresh onRefresh={refresh} />
-      <main className={styles.content}>
+      <main className={`${layout.stack} ${layout.withNav} ${layout.underHeader}`}>
         {guideDone ? null : <FirstVisitGuide />}
         <TitleWithInfo title="Активность" marginBottom={61} info={ACTIVITY_INFO} />
         <StepIndexGauge target={purpose?.quantity ?? 0} current={Math.abs(current)} />

@@ -17,6 +17,7 @@ import { stepProofError } from './stepProofRules';
 import buttons from '../core/views/Button.module.css';
 import fields from '../core/views/fields.module.css';
 import styles from './AddingStepsScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const PROOF_SENT_SUBTITLE =
   'Мы добавили недостающие шаги и баллы за них. В случае выявления недобросовестного трекинга добавление может быть аннулировано.';
@@ -68,9 +69,9 @@ export default function AddingStepsScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader />
-      <main className={styles.content}>
+      <main className={layout.stack}>
         <img className={styles.picture} src={manualStepsPicture} alt="" />
         <p className={styles.text}>
           Если на вашем устройстве есть проблемы с шагомером, вы можете добавить активность вручную, загрузив фото из

@@ -11,7 +11,7 @@ import { PlatformChoice } from './PlatformChoice';
 import { useGoogleCompletion } from './useGoogleCompletion';
 
 import buttons from '../../core/views/Button.module.css';
-import screen from './RegistrationScreen.module.css';
+import layout from '../../core/views/screenLayout.module.css';
 
 const noCodeError = '';
 const nothingToClear = () => undefined;
@@ -23,9 +23,9 @@ export default function GoogleCompletionScreen() {
   const { complete, busy } = useGoogleCompletion();
 
   return (
-    <main className={screen.screen}>
+    <main className={layout.screen}>
       <ScreenHeader title="Sign in with Google" />
-      <div className={screen.content}>
+      <div className={layout.stack}>
         <BirthdayGenderView />
         <FormField label="Ваш телефон" fieldId="google-completion-phone" look="title">
           <PhoneField id="google-completion-phone" showSlots value={phone} onChange={(typed) => dispatch(setTelephone(typed))} />

@@ -23,6 +23,7 @@ import { useSaveProfile } from './useSaveProfile';
 
 import form from './form.module.css';
 import styles from './EditProfileScreen.module.css';
+import layout from '../../core/views/screenLayout.module.css';
 
 function ProfileEditor({ record }: { record: ProfileRecord }) {
   const [draft, setDraft] = useState(() => draftOf(record));
@@ -79,7 +80,7 @@ function ProfileEditor({ record }: { record: ProfileRecord }) {
         }
         onExtra={submit}
       />
-      <main className={form.content}>
+      <main className={`${layout.stack} ${layout.withNav}`}>
         {confirmingDeletion ? (
           <DeletionConfirmation
             deleting={deleting}
@@ -103,13 +104,13 @@ export default function EditProfileScreen() {
   const { data: record, isLoading } = useGetProfileQuery(id, { skip: !Number.isInteger(id) || id <= 0 });
 
   return (
-    <div className={form.screen}>
+    <div className={layout.screen}>
       {record ? (
         <ProfileEditor key={record.id} record={record} />
       ) : (
         <>
           <ScreenHeader title="Редактирование" />
-          <main className={form.content}>{isLoading ? <Loader height={240} /> : <h2 className={form.title}>Данных нет</h2>}</main>
+          <main className={`${layout.stack} ${layout.withNav}`}>{isLoading ? <Loader height={240} /> : <h2 className={form.title}>Данных нет</h2>}</main>
         </>
       )}
       <BottomNav />
