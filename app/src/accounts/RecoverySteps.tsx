@@ -15,7 +15,7 @@ import {
 } from './accessRecoverySlice';
 
 import fields from '../core/views/fields.module.css';
-import styles from './AccessRecoveryScreen.module.css';
+import styles from './RecoverySteps.module.css';
 
 // the mailed codes have six digits
 const CODE_DIGITS = 6;
