@@ -3,7 +3,8 @@ import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolki
 import type { StepSource } from '@velmora/contract/enums';
 
 import { kv } from '../core/kv';
-import { RegistrationStage, dateToUnixSeconds } from '../core/shared';
+import { RegistrationStage } from '../core/enums';
+import { dateToUnixSeconds } from '../core/lib/dateToUnixSeconds';
 import { timezoneOffsetHours } from '../core/time';
 
 /** The registration record that the wizard fills stage by stage and sends at once. */

@@ -1,7 +1,6 @@
 import { StepSource } from '@velmora/contract/enums';
 import type { AuthResult } from '@velmora/contract';
 
-import { activityApi, selectStepSource, startingPedometer } from '../activity';
 import { kv } from '../core/kv';
 import { initPushNotifications } from '../core/push';
 import type { AppDispatch, RootState } from '../core/rootReducer';
@@ -21,6 +20,8 @@ export function setDataAuth(result: AuthResult, navigate: (path: string) => void
     await kv.set('token', result.token);
     await kv.set('id', String(result.id));
 
+    // loaded only now: the sign-in screen itself needs none of the activity's code
+    const { activityApi, selectStepSource, startingPedometer } = await import('../activity');
     const target = await dispatch(
       activityApi.endpoints.creatingPersonalPurpose.initiate({ type: 1, quantity: DEFAULT_DAILY_TARGET }),
     );

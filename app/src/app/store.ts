@@ -1,8 +1,12 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { authSlice } from '../accounts';
-import { appSlice, purposesSlice, stepSourceSlice } from '../activity';
-import { profileSlice } from '../profile';
+// the slices' own modules, not the subsystems' indexes: what an index also exports is the
+// screens' code, which the start-up bundle must not carry
+import { authSlice } from '../accounts/authSlice';
+import { appSlice } from '../activity/appSlice';
+import { purposesSlice } from '../activity/purposesSlice';
+import { stepSourceSlice } from '../activity/stepSourceSlice';
+import { profileSlice } from '../profile/profileSlice';
 
 import { api } from '../core/api';
 import { persistSections } from '../core/persist';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { selectHeightStatusBar } from '../../activity';
+import { selectHeightStatusBar } from '../../activity/appSlice';
 import { TopInsetContext } from '../../core/chrome/topInset';
 import { useAppSelector } from '../../core/hooks';
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-import { selectCurrentStepsCount, setCurrentStepsCount, toStepCount } from '../../activity';
+import { selectCurrentStepsCount, setCurrentStepsCount } from '../../activity/appSlice';
+import { toStepCount } from '../../activity/stepCount';
 import { getPlatformServices } from '../../platform';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { kv } from '../../core/kv';

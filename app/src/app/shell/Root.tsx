@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { selectHeightStatusBar } from '../../activity';
+import { selectHeightStatusBar } from '../../activity/appSlice';
 import { getPlatformServices } from '../../platform';
 import { useAppSelector } from '../../core/hooks';
 import { ToastView } from '../../core/views/ToastView';

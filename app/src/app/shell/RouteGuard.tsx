@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useLocation, useRoutes } from 'react-router';
 
-import { checkAuth, selectIsAuth } from '../../accounts';
-import { profileApi } from '../../profile';
+import { checkAuth, selectIsAuth } from '../../accounts/authSlice';
+import { profileApi } from '../../profile/api';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { kv } from '../../core/kv';
 import { signedOutRoutes, toRouteObjects } from '../routes';

@@ -1,7 +1,7 @@
 import type { ProfileChange } from '@velmora/contract';
 import { appVersion } from '@velmora/contract/enums';
 
-import { profileApi } from '../../profile';
+import { profileApi } from '../../profile/api';
 import { kv } from '../../core/kv';
 import type { AppDispatch } from '../store';
 import { timezoneOffsetHours } from '../../core/time';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { setHeightStatusBar } from '../../activity';
+import { setHeightStatusBar } from '../../activity/appSlice';
 import { getPlatformServices } from '../../platform';
 import { useAppDispatch } from '../../core/hooks';
 import { setNavigator } from '../../core/navigation';
