@@ -6,6 +6,16 @@ import globals from 'globals';
 
 const subsystems = ['accounts', 'activity', 'tracker', 'health', 'programs', 'news', 'chat', 'shop', 'profile'];
 
+// The server's layers, lowest first: what every layer may use, shared services, the subsystems,
+// and the composition root with the tools that sit beside it.
+const inServer = (name) => `./server/src/${name}`;
+const serverGround = ['settings.ts', 'clock.ts', 'base32.ts'].map(inServer);
+const serverInfrastructure = ['http', 'db', 'mail', 'push'].map(inServer);
+const serverServices = ['coins', 'images', 'realtime', 'jobs'].map(inServer);
+const serverSubsystems = [...subsystems, 'consultation', 'core', 'documents'].map(inServer);
+const serverRoot = ['app.ts', 'main.ts', 'testing.ts', 'seed', 'admin'].map(inServer);
+const others = (list, one) => list.filter((other) => other !== one);
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', 'e2e/test-results/**', 'e2e/playwright-report/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
@@ -57,6 +67,35 @@ export default tseslint.config(
     },
   },
   {
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      // http, db, mail, push <- coins, images, realtime, jobs <- subsystems <- app.ts; seed and admin
+      // beside app.ts; whatever sits above another folder reaches it only through its index.ts
+      'import-x/no-restricted-paths': ['error', {
+        zones: [
+          { target: serverGround, from: [...serverInfrastructure, ...serverServices, ...serverSubsystems, ...serverRoot] },
+          { target: serverInfrastructure, from: [...serverServices, ...serverSubsystems, ...serverRoot] },
+          { target: serverServices, from: [...serverSubsystems, ...serverRoot] },
+          ...serverServices.map((service) => ({ target: service, from: others(serverServices, service), except: ['./index.ts'] })),
+          ...serverSubsystems.map((subsystem) => ({
+            target: subsystem,
+            from: [...serverServices, ...others(serverSubsystems, subsystem)],
+            except: ['./index.ts'],
+          })),
+          { target: serverSubsystems, from: serverRoot },
+          { target: serverRoot, from: [...serverServices, ...serverSubsystems], except: ['./index.ts'] },
+        ],
+      }],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'app/test/**', 'server/test/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -65,5 +104,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
+  },
+  {
+    // the client's tests keep to its import direction; the server's reach into its layers
+    files: ['server/**/*.test.ts', 'server/test/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

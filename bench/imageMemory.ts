@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     const answers = await Promise.all(
       Array.from({ length: uploads }, async () => {
         const form = new FormData();
-        form.append('image', new Blob([picture], { type: 'image/png' }), 'wide.png');
+        form.append('image', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'wide.png');
         const response = await fetch(`${server.url}/api/v2/images?type=avatars&token=${data.token}`, { method: 'POST', body: form });
         return { status: response.status, body: await response.text() };
       }),

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import SQLite from 'better-sqlite3';
 
-import { hashToken } from '../../server/src/accounts/sessions.ts';
+import { hashToken } from '../../server/src/accounts/signIn/sessions.ts';
 import { createDatabase, sqlitePath } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import { localDay, shiftDay } from './days.ts';

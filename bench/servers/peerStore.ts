@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
-import type { SessionRow } from '../../server/src/accounts/repository.ts';
+import type { SessionRow } from '../../server/src/accounts/signIn/sessionRepository.ts';
 import { sqlitePath } from '../../server/src/db/database.ts';
 import * as queries from './peerQueries.ts';
 

@@ -27,3 +27,7 @@ export const appVersion = 2005002;
 
 /** The `errors` text that makes the client sign the user out. */
 export const INVALID_TOKEN = 'Invalid token';
+
+/** The documents the server keeps for the client's links, each at `/documents/<name>`. */
+export const DocumentName = { terms: 'terms', privacy: 'privacy', instructions: 'instructions' } as const;
+export type DocumentName = (typeof DocumentName)[keyof typeof DocumentName];

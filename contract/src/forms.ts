@@ -86,6 +86,8 @@ export const PHONE_MAX_LENGTH = 64;
 export const PHONE_WRONG = 'Укажите верный формат номера телефона';
 /** The profile editing and consultation forms' text. */
 export const PHONE_FORMAT = 'Неправильный формат номера телефона';
+/** The Google completion's text. */
+export const COMPLETION_PHONE_FORMAT = 'Неверный формат телефона';
 
 const PHONE_RUN_CHARACTERS = /^[\d ()-]+$/;
 const PHONE_DIGITS_MIN = 10;
@@ -120,10 +122,11 @@ export function maskedPhone(typed: string): string {
 
 /**
  * A phone number: runs of digits, blanks, hyphens and brackets, each after an optional "+", with
- * 10 to 15 digits in all. A mask left partly filled holds "_" and so is refused.
+ * 10 to 15 digits in all. A mask left partly filled is refused, whether it holds "_" or stops short.
  */
 export function isPhoneNumber(phone: string): boolean {
   if (phone === '' || phone.length > PHONE_MAX_LENGTH || !isPhoneRuns(phone)) return false;
+  if (phone.length < PHONE_MASK.length && followsPhoneMask(phone)) return false;
   const digits = phone.replace(/\D/g, '').length;
   return digits >= PHONE_DIGITS_MIN && digits <= PHONE_DIGITS_MAX;
 }

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { MEMBER_PASSWORD, customerIdOf, openProfileEditing, registerMember, signInMember } from '../support/accounts.ts';
 import { storedToken } from '../support/activity.ts';
 import { onDatabase } from '../support/database.ts';
@@ -13,6 +14,7 @@ test('a deleted account returns to the sign-in screen and its e-mail signs in no
   await page.getByRole('button', { name: 'Удалить аккаунт', exact: true }).tap();
   const confirmation = page.getByRole('region', { name: 'Удаление аккаунта' });
   await expect(confirmation.getByText('Вы действительно хотите удалить аккаунт?', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the deletion confirmation');
   // "Отмена" keeps the account
   await confirmation.getByRole('button', { name: 'Отмена', exact: true }).tap();
   await expect(page.getByLabel('Имя', { exact: true })).toBeVisible();
@@ -24,6 +26,7 @@ test('a deleted account returns to the sign-in screen and its e-mail signs in no
   await expect(page).toHaveURL(/\/auth$/);
   // the toast outlives the fresh page the sign-out loads
   await expect(page.getByText('Ваш аккаунт успешно удален!', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen after a deletion');
   expect((await kvEntries(page)).token).toBeUndefined();
 
   const row = await onDatabase((db) => db.selectFrom('customers').select(['email', 'password_hash', 'deleted_at']).where('id', '=', id).executeTakeFirst());

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LeaderboardEntry } from '@velmora/contract';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import {
   DEMO_TIMEZONE_ID,
   dayStatistic,
@@ -73,6 +74,7 @@ test('the activity screen shows today\'s count, the target percent, three charts
     // bars are drawn in colour; the grid and the labels are grey
     await expect.poll(() => colouredPixels(chart), { message: `the chart "${tab}" draws its bars` }).toBeGreaterThan(100);
   }
+  await expectAccessible(page, 'the activity screen with the month chart');
 
   // another journey may raise someone's count meanwhile: read the screen anew until the two agree
   let attempt = 0;

@@ -1,5 +1,6 @@
 import type { Route } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import { demoPassword } from '../support/serverEnv.ts';
 import { countLoginRequests, expect, kvEntries, signInForm, submitCredentials, test } from '../support/test.ts';
 
@@ -31,6 +32,7 @@ test('five quick taps on the logo reveal "Домен АПИ", and the typed doma
   const logo = page.getByRole('button', { name: /Velmora/ });
   for (let tap = 0; tap < 5; tap += 1) await logo.tap();
   await expect(form.domain).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen with the domain field');
 
   // typed with blanks around it: stored and used trimmed
   await form.domain.fill(`  ${domain} `);

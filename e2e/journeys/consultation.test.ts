@@ -1,6 +1,7 @@
 import { readOutbox } from '../../server/src/mail/transport.ts';
 import { DEMO_CONSULTATION_EMAIL } from '../../server/src/settings.ts';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import { openProfile, registerMember, signInMember } from '../support/accounts.ts';
 import { dataDir } from '../support/serverEnv.ts';
 import { expect, test } from '../support/test.ts';
@@ -22,6 +23,8 @@ test('a consultation request is checked, sent, accepted, and mailed to the organ
   await page.getByRole('link', { name: 'Запись к специалисту', exact: true }).tap();
   await expect(page).toHaveURL(/\/consultation$/);
   await expect(page.getByRole('heading', { name: 'Заявка на консультацию', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Выбор специалиста')).toBeVisible();
+  await expectAccessible(page, 'the consultation request');
 
   const name = page.getByLabel('Имя', { exact: true });
   const phone = page.getByLabel('Телефон', { exact: true });
@@ -35,6 +38,7 @@ test('a consultation request is checked, sent, accepted, and mailed to the organ
   await name.fill('');
   await expect(page.getByRole('alert').filter({ hasText: EMPTY })).toHaveCount(1);
   await expect(name).toHaveAttribute('aria-invalid', 'true');
+  await expectAccessible(page, 'the consultation request with a field error');
   await name.fill('Полина');
   await expect(page.getByText(EMPTY, { exact: true })).toHaveCount(0);
 
@@ -56,6 +60,7 @@ test('a consultation request is checked, sent, accepted, and mailed to the organ
   await send.tap();
   expect((await sent).status()).toBe(200);
   await expect(page.getByRole('dialog', { name: 'Заявка принята' })).toBeVisible();
+  await expectAccessible(page, 'the accepted consultation');
 
   const letters = await lettersWith(comment);
   expect(letters).toHaveLength(1);

@@ -1,8 +1,11 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { nextCaptchaKey, setCaptchaAnswer } from '../support/captcha.ts';
 import { kvEntries, expect, test } from '../support/test.ts';
 
 test('entry without registration: a wrong captcha answer brings a new picture and the error, the right one signs in', async ({ page }) => {
   await page.goto('/registration');
+  await expect(page.getByRole('combobox', { name: 'Выберите платформу' })).toBeVisible();
+  await expectAccessible(page, 'the registration\'s platform stage');
   await page.getByRole('combobox', { name: 'Выберите платформу' }).fill('Откр');
   await page.getByRole('option', { name: 'Открытая платформа Velmora' }).tap();
   await page.getByRole('checkbox', { name: /Я принимаю Условия использования/ }).check();
@@ -12,6 +15,7 @@ test('entry without registration: a wrong captcha answer brings a new picture an
   const picture = page.getByRole('img', { name: 'Код с картинки' });
   await expect(picture).toBeVisible();
   const firstPicture = await picture.getAttribute('src');
+  await expectAccessible(page, 'the entry without registration');
 
   const answer = page.getByLabel('Введите код с картинки');
   await answer.fill('zzzzz');
@@ -19,6 +23,7 @@ test('entry without registration: a wrong captcha answer brings a new picture an
   expect(secondKey).not.toBe(firstKey);
   await expect(page.getByText('Неверный код с картинки', { exact: true })).toBeVisible();
   await expect(picture).not.toHaveAttribute('src', firstPicture!);
+  await expectAccessible(page, 'the entry without registration after a wrong answer');
 
   await setCaptchaAnswer(secondKey, 'velmo');
   await answer.fill('VELMO');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import { signIn } from '../support/activity.ts';
 import { expect, test } from '../support/test.ts';
 
@@ -100,6 +101,7 @@ test.describe('the first-visit guide', () => {
       const box = page.getByRole('dialog', { name: title, exact: true });
       await expect(box.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expectRingAround(page, element);
+      await expectAccessible(page, `the first-visit guide: ${title}`);
       if (index < walk.length - 1) {
         await expect(skip).toBeVisible();
         await next.tap();
@@ -118,6 +120,7 @@ test.describe('the first-visit guide', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Активность', exact: true })).toBeVisible();
     await expectMarksOutsideActivity(page);
+    await expectAccessible(page, 'the activity screen with the not-visited marks');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 

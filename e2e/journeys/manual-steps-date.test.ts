@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { countApiRequests, DEMO_TIMEZONE_ID, demoDay, signIn, skipGuide } from '../support/activity.ts';
 import { fillProof, manualStepsForm, openManualSteps } from '../support/manualSteps.ts';
 import { expect, test } from '../support/test.ts';
@@ -18,6 +19,7 @@ test('a date four months back is refused on the phone and nothing is sent', asyn
   await manualStepsForm(page).send.tap();
 
   await expect(page.getByText('Введите корректную дату в последние 3 месяца', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the manual steps with a refused date');
   expect(proofs.count).toBe(0);
   await expect(page).toHaveURL(/\/adding-steps$/);
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { DEMO_TIMEZONE_ID, dayStatistic, demoDay, gaugeCount, signIn, skipGuide, storedToken, todayOf } from '../support/activity.ts';
 import { onDatabase } from '../support/database.ts';
 import { fillProof, openManualSteps } from '../support/manualSteps.ts';
@@ -78,6 +79,7 @@ test('steps added by hand with a photo are credited to today at once and kept fo
   await expect(status).toContainText(
     'Мы добавили недостающие шаги и баллы за них. В случае выявления недобросовестного трекинга добавление может быть аннулировано.',
   );
+  await expectAccessible(page, 'the manual steps\' success');
   await status.getByRole('button', { name: 'Ок', exact: true }).tap();
 
   await expect(page).toHaveURL(/\/activity$/);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import { expect, signInForm, test } from '../support/test.ts';
 
 /** Only the app's probe of the host root; the document at "/" still loads. */
@@ -38,6 +39,7 @@ test.describe('a server that does not answer at start', () => {
     const time = page.getByText(/Time: \d+\.\d{3} seconds/);
     await expect(time).toBeVisible();
     expect(measuredSeconds(await time.innerText())).toBeLessThan(10);
+    await expectAccessible(page, 'the server-unreachable screen');
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.getByRole('button', { name: 'Повторить попытку', exact: true }).tap();

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { demoPassword } from '../support/serverEnv.ts';
 import { expect, submitCredentials, test } from '../support/test.ts';
 
@@ -15,6 +16,7 @@ test('going offline shows the no-network screen, and coming back online returns 
 
   await context.setOffline(true);
   await expect(noNetwork).toBeVisible();
+  await expectAccessible(page, 'the no-network screen');
   await expect(activity).toBeHidden();
   // while the device is still offline the retry button changes nothing
   await retry.tap();

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { registerMember } from '../support/accounts.ts';
 import { recoveryCodeMailedTo } from '../support/outbox.ts';
 import { expect, submitCredentials, test } from '../support/test.ts';
@@ -13,10 +14,13 @@ test('a forgotten password is replaced with the mailed code, and only the new on
   await page.getByRole('link', { name: 'Забыли пароль?' }).tap();
   await expect(page).toHaveURL(/\/access-recovery$/);
   await expect(page.getByRole('heading', { name: 'Восстановление пароля' })).toBeVisible();
+  await expectAccessible(page, 'the password recovery');
 
   await page.getByLabel('Укажите вашу почту').fill(email);
   await page.getByRole('button', { name: 'Далее', exact: true }).tap();
   await expect(page.getByText('Письмо с кодом отправлено на почту!', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Код из письма')).toBeVisible();
+  await expectAccessible(page, 'the password recovery\'s second step');
 
   let code: string | null = null;
   await expect.poll(async () => (code = await recoveryCodeMailedTo(email))).not.toBeNull();

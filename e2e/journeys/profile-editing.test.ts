@@ -1,6 +1,8 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { customerIdOf, openProfile, openProfileEditing, registerMember, signInMember } from '../support/accounts.ts';
 import { onDatabase } from '../support/database.ts';
 import { expect, test } from '../support/test.ts';
+import { expectToastClearOf } from '../support/toasts.ts';
 
 const NAME_LENGTH = 'Длина имени должна быть от 2 до 20 символов';
 
@@ -25,6 +27,7 @@ test('the editing form refuses a one-letter name and saves a valid change into t
   await expect(name).toHaveAttribute('aria-invalid', 'true');
   await done.tap();
   await expect(page.getByText(NAME_LENGTH, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the profile editing with a field error');
 
   await name.fill('Ксения');
   await expect(page.getByText(NAME_LENGTH, { exact: true })).toBeHidden();
@@ -33,7 +36,9 @@ test('the editing form refuses a one-letter name and saves a valid change into t
   const saved = page.waitForResponse((response) => response.request().method() === 'PATCH' && new URL(response.url()).pathname === '/api/v2/customers');
   await done.tap();
   expect((await saved).status()).toBe(200);
-  await expect(page.getByRole('status').filter({ hasText: 'Данные успешно сохранены!' })).toBeVisible();
+  // "Готово" sits in the header at the top: its toast shows at the bottom
+  await expectToastClearOf(page, 'Данные успешно сохранены!', done);
+  await expectAccessible(page, 'the profile editing after saving');
 
   // the refused name never left the phone: the one change sent is the valid one
   expect(saves).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { adminTool, onDatabase } from '../support/database.ts';
 import { demoPassword } from '../support/serverEnv.ts';
 import { expect, kvEntries, signInForm, submitCredentials, test } from '../support/test.ts';
@@ -30,5 +31,6 @@ test('a session revoked on the server sends the user back to sign-in with the de
 
   await expect(signInForm(page).email).toBeVisible();
   await expect(page).toHaveURL(/\/auth$/);
+  await expectAccessible(page, 'the sign-in screen after a revoked session');
   await expect.poll(() => kvEntries(page)).toEqual({});
 });

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { customerIdOf, openProfile, registerMember, signInMember } from '../support/accounts.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { grantCoins } from '../support/coins.ts';
 import { onDatabase } from '../support/database.ts';
 import { expect, test } from '../support/test.ts';
+import { expectToastClearOf } from '../support/toasts.ts';
 
 // products with plenty of stock, so a repeated run never finds them sold out
 const MUG = { title: 'Термокружка Velmora', category: 'Подарки', price: 200 };
@@ -19,6 +21,8 @@ async function openShop(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Обменять коины', exact: true }).tap();
   await expect(page).toHaveURL(/\/shop$/);
   await expect(page.getByRole('heading', { name: 'Награда', exact: true })).toBeVisible();
+  await expect(page.getByTestId('product-card').first()).toBeVisible();
+  await expectAccessible(page, 'the shop');
 }
 
 /** Opens the product's category tab and puts the product into the basket from its card. */
@@ -36,6 +40,7 @@ async function openBasket(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Корзина', exact: true }).tap();
   await expect(page).toHaveURL(/\/basket$/);
   await expect(page.getByRole('heading', { name: 'Корзина', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the basket');
 }
 
 test('a member buys two products: the balance falls by their total and the history shows the claimed promo code', async ({
@@ -65,9 +70,13 @@ test('a member buys two products: the balance falls by their total and the histo
   await exchange.tap();
 
   await expect(page).toHaveURL(/\/making-order$/);
+  await expect(page.getByRole('button', { name: 'Получить', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the order');
   const placed = page.waitForResponse((response) => isOrderRequest(response.request().method(), response.url()));
   await page.getByRole('button', { name: 'Получить', exact: true }).tap();
   expect((await placed).status()).toBe(200);
+  await expect(page.getByRole('button', { name: 'Ок! Перейти в магазин', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the order\'s success');
   await page.getByRole('button', { name: 'Ок! Перейти в магазин', exact: true }).tap();
 
   await expect(page).toHaveURL(/\/shop$/);
@@ -94,6 +103,7 @@ test('a member buys two products: the balance falls by their total and the histo
 
   const orders = page.getByTestId('order');
   await expect(orders).toHaveCount(1);
+  await expectAccessible(page, 'the purchase history');
   await expect(orders.getByText(MUG.title, { exact: true })).toBeVisible();
   await expect(orders.getByText(POOL.title, { exact: true })).toBeVisible();
   // one code only, the pool's: the mug has no pool of codes
@@ -117,8 +127,9 @@ test('a basket dearer than the balance is refused on the phone and sends no orde
 
   const warning = page.getByRole('main').getByText(NOT_ENOUGH, { exact: true });
   await expect(warning).toBeVisible();
-  await page.getByRole('button', { name: /^Обменять/ }).tap();
-  await expect(page.getByRole('status').filter({ hasText: NOT_ENOUGH })).toBeVisible();
+  const exchange = page.getByRole('button', { name: /^Обменять/ });
+  await exchange.tap();
+  await expectToastClearOf(page, NOT_ENOUGH, exchange);
   await expect(page).toHaveURL(/\/basket$/);
 
   expect(orderRequests).toEqual([]);

@@ -1,6 +1,7 @@
+import { expectAccessible } from '../support/accessibility.ts';
 import { demoPassword } from '../support/serverEnv.ts';
 import { onDatabase } from '../support/database.ts';
-import { expect, submitCredentials, test } from '../support/test.ts';
+import { expect, signInForm, submitCredentials, test } from '../support/test.ts';
 
 const email = 'member@demo.velmora';
 
@@ -38,6 +39,8 @@ test('signing in with e-mail and password opens the activity screen and stores p
   expect(await dailyTargetOf(email)).toBe(4000);
 
   await page.goto('/auth');
+  await expect(signInForm(page).email).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen');
   await submitCredentials(page, email, demoPassword());
 
   await expect(page).toHaveURL(/\/activity$/);

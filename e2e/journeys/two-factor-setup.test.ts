@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { totp } from '@velmora/server/totp';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import { MEMBER_PASSWORD, customerIdOf, openProfile, openProfileEditing, registerMember, signInMember } from '../support/accounts.ts';
 import { onDatabase } from '../support/database.ts';
 import { expect, signInForm, submitCredentials, test } from '../support/test.ts';
@@ -34,6 +35,7 @@ test('switching on two-factor sign-in opens the authenticator link, and the next
   await expect(toggle).toBeChecked();
   await page.getByRole('button', { name: 'Готово', exact: true }).tap();
   await expect(page.getByRole('status').filter({ hasText: 'Данные успешно сохранены!' })).toBeVisible();
+  await expectAccessible(page, 'the profile editing with two-factor sign-in on');
 
   const links = await openedLinks(page);
   expect(links).toHaveLength(1);
@@ -49,6 +51,8 @@ test('switching on two-factor sign-in opens the authenticator link, and the next
 
   await openProfile(page);
   await page.getByRole('button', { name: 'Выйти из аккаунта', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Выход из аккаунта' })).toBeVisible();
+  await expectAccessible(page, 'the sign-out confirmation');
   await page.getByRole('dialog', { name: 'Выход из аккаунта' }).getByRole('button', { name: 'Выйти', exact: true }).tap();
   await expect(page).toHaveURL(/\/auth$/);
 
@@ -56,6 +60,7 @@ test('switching on two-factor sign-in opens the authenticator link, and the next
   await submitCredentials(page, email, MEMBER_PASSWORD);
   await expect(form.code).toBeVisible();
   await expect(page).toHaveURL(/\/auth$/);
+  await expectAccessible(page, 'the sign-in screen asking for the code');
   await form.code.fill(totp(secret!));
   await form.submit.tap();
   await expect(page).toHaveURL(/\/activity$/);

@@ -1,5 +1,6 @@
 import { totp } from '@velmora/server/totp';
 
+import { expectAccessible } from '../support/accessibility.ts';
 import { demoPassword, demoTotpSecret } from '../support/serverEnv.ts';
 import { countLoginRequests, expect, signInForm, submitCredentials, test } from '../support/test.ts';
 
@@ -31,6 +32,7 @@ test('a two-factor account asks for the code, refuses an empty and a wrong one, 
 
   await form.submit.tap();
   await expect(notFilled).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen asking for the code');
   expect(logins.count).toBe(1);
 
   await form.code.fill(wrongCode(demoTotpSecret()));

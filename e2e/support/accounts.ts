@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility.ts';
 import { skipGuide } from './activity.ts';
 import { onDatabase } from './database.ts';
 import { expect, submitCredentials } from './test.ts';
@@ -65,6 +66,8 @@ export async function openProfile(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Личный кабинет', exact: true }).tap();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole('heading', { name: 'Мой профиль', exact: true })).toBeVisible();
+  await expect(page.getByTestId('balance')).toBeVisible();
+  await expectAccessible(page, 'the own profile');
 }
 
 /** From the own profile to the editing screen, by "Настройки аккаунта". */
@@ -73,6 +76,8 @@ export async function openProfileEditing(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Настройки аккаунта', exact: true }).tap();
   await expect(page).toHaveURL(/\/editing-profile$/);
   await expect(page.getByRole('heading', { name: 'Редактирование', exact: true })).toBeVisible();
+  await expect(page.getByLabel('Имя', { exact: true })).not.toHaveValue('');
+  await expectAccessible(page, 'the profile editing');
 }
 
 /** The id of the account that has this e-mail. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { DayStatisticAnswer, Envelope, Leaderboard, Purpose } from '@velmora/contract';
 
+import { expectAccessible } from './accessibility.ts';
 import { DEMO_ZONE_HOURS } from './demoZone.ts';
 import { demoPassword } from './serverEnv.ts';
 import { expect, kvEntries, submitCredentials } from './test.ts';
@@ -17,12 +18,14 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await submitCredentials(page, email, demoPassword());
   await expect(page).toHaveURL(/\/activity$/);
   await expect(page.getByRole('heading', { name: 'Активность', exact: true })).toBeVisible();
+  await expectAccessible(page, 'the activity screen with the first-visit guide');
 }
 
 /** Closes the first-visit guide that every new device shows on the activity screen. */
 export async function skipGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Пропустить обучение', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'Пропустить обучение', exact: true })).toBeHidden();
+  await expectAccessible(page, 'the activity screen');
 }
 
 /** The session token the client keeps in the device store. */

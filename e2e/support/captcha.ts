@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { captchaHashes } from '../../server/src/accounts/captcha.ts';
+import { captchaHashes } from '../../server/src/accounts/registration/captcha.ts';
 
 import { onDatabase } from './database.ts';
 

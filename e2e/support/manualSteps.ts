@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility.ts';
 import { stepProofPicture } from './activity.ts';
 import { expect } from './test.ts';
 
@@ -20,6 +21,7 @@ export async function openManualSteps(page: Page): Promise<ReturnType<typeof man
   await expect(page).toHaveURL(/\/adding-steps$/);
   const form = manualStepsForm(page);
   await expect(form.count).toBeVisible();
+  await expectAccessible(page, 'the manual steps');
   return form;
 }
 
@@ -35,4 +37,5 @@ export async function fillProof(page: Page, steps: number, date: string): Promis
   await form.photo.tap();
   await (await chooser).setFiles(stepProofPicture);
   await expect(form.preview).toBeVisible();
+  await expectAccessible(page, 'the manual steps with a proof');
 }

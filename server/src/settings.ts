@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { isBase32 } from './accounts/totp.ts';
+import { isBase32 } from './base32.ts';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -68,6 +68,12 @@ export interface Settings {
    * organisation offers no consultation.
    */
   consultationEmail: string;
+  /**
+   * `PRIVACY_EMAIL` ("privacy@velmora.local" in demo mode, else empty): the address the terms, the
+   * privacy policy and the instructions give for questions; empty: they send readers to the person
+   * in their organisation who runs Velmora.
+   */
+  privacyEmail: string;
 }
 
 export class SettingsError extends Error {
@@ -83,6 +89,7 @@ export const DEMO_PASSWORD_DEFAULT = 'velmora-demo';
 export const DEMO_TOTP_SECRET_DEFAULT = 'KVKFKRCPNZQUYMLX';
 export const DEMO_CLOSED_CODE_DEFAULT = '4321';
 export const DEMO_CONSULTATION_EMAIL = 'consultation@velmora.local';
+export const DEMO_PRIVACY_EMAIL = 'privacy@velmora.local';
 
 /** app/dist beside this server's sources, whatever the working directory. */
 const defaultClientDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -135,6 +142,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
 
   const consultationEmail = text('CONSULTATION_EMAIL', demo ? DEMO_CONSULTATION_EMAIL : '').toLowerCase();
   if (consultationEmail !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(consultationEmail)) problems.push('CONSULTATION_EMAIL must be an e-mail address');
+  const privacyEmail = text('PRIVACY_EMAIL', demo ? DEMO_PRIVACY_EMAIL : '').toLowerCase();
+  if (privacyEmail !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(privacyEmail)) problems.push('PRIVACY_EMAIL must be an e-mail address');
 
   const wsLink = text('WS_LINK', '');
   if (wsLink !== '' && !/^wss?:\/\/\S+$/.test(wsLink)) problems.push('WS_LINK must start with ws:// or wss://');
@@ -167,6 +176,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     smtpUrl,
     mailFrom: text('MAIL_FROM', 'Velmora <no-reply@velmora.local>'),
     consultationEmail,
+    privacyEmail,
   };
   try {
     new URL(settings.googleJwksUrl);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Insertable } from 'kysely';
 
 import { buildServer, type BuildOptions } from '../src/app.ts';
-import { totp } from '../src/accounts/totp.ts';
+import { totp } from '../src/accounts/index.ts';
 import { createDatabase, type Db } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import type { CustomerTable } from '../src/db/schema.ts';

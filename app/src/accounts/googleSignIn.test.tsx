@@ -43,7 +43,8 @@ async function openSignIn(options: FakePlatformOptions) {
 describe('Google sign-in', () => {
   it('sets the service up once with the client id and the profile and e-mail scopes', async () => {
     const { initialize } = await openSignIn({});
-    expect(initialize).toHaveBeenCalledTimes(1);
+    // set up by an effect of the button, which may run after the button is first drawn
+    await waitFor(() => expect(initialize).toHaveBeenCalledTimes(1));
     expect(initialize).toHaveBeenCalledWith({ clientId: settings.googleClientId, scopes: ['profile', 'email'] });
   });
 

@@ -110,7 +110,8 @@ export interface StatusBarPort {
 }
 
 export interface ToastPort {
-  show(text: string, duration: 'short' | 'long'): Promise<void>;
+  /** `edge`: the screen edge away from the control that brought the toast */
+  show(text: string, duration: 'short' | 'long', edge: 'top' | 'bottom'): Promise<void>;
 }
 
 export interface LocationPort {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { appVersion } from '../core/constants';
+import { documentLinks } from '../core/documentLinks';
 import { settings } from '../core/settings';
 
 import { TelegramIcon, WhatsAppIcon } from './messengerIcons';
@@ -16,14 +17,13 @@ export interface FooterLinks {
   terms: string;
 }
 
-/** The addresses are settings; a link whose address is not set is left out rather than shown dead. */
-export const footerLinks: FooterLinks = {
-  whatsapp: settings.supportWhatsappUrl,
-  telegram: settings.supportTelegramUrl,
-  instructions: settings.instructionsUrl,
-  policy: settings.policyUrl,
-  terms: settings.termsUrl,
-};
+/**
+ * The addresses are settings: a support contact not set is left out rather than shown dead, and a
+ * document not set is our server's own.
+ */
+export function footerLinks(): FooterLinks {
+  return { whatsapp: settings.supportWhatsappUrl, telegram: settings.supportTelegramUrl, ...documentLinks() };
+}
 
 function OutsideLink({ url, children }: { url: string; children: ReactNode }) {
   return (
@@ -34,7 +34,7 @@ function OutsideLink({ url, children }: { url: string; children: ReactNode }) {
 }
 
 /** Support contacts, the instructions, the version and the legal pages. */
-export function ProfileFooter({ links = footerLinks }: { links?: FooterLinks }) {
+export function ProfileFooter({ links = footerLinks() }: { links?: FooterLinks }) {
   const messengers = [
     { label: 'WhatsApp', url: links.whatsapp, icon: <WhatsAppIcon /> },
     { label: 'Telegram', url: links.telegram, icon: <TelegramIcon /> },

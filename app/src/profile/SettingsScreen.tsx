@@ -9,7 +9,7 @@ import { openOutside } from './outsideLink';
 import styles from './SettingsScreen.module.css';
 import layout from '../core/views/screenLayout.module.css';
 
-export function SettingsView({ links = footerLinks }: { links?: Pick<FooterLinks, 'terms' | 'policy'> }) {
+export function SettingsView({ links = footerLinks() }: { links?: Pick<FooterLinks, 'terms' | 'policy'> }) {
   // only Android lets the user choose where the steps come from
   const android = getPlatformServices().name === 'android';
   const pages = [

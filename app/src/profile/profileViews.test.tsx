@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { renderWithProviders } from '../../test/renderApp';
+import { setDefaultApiHost } from '../core/serverUrls';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 
@@ -45,6 +46,23 @@ describe('profile footer', () => {
     expect(fake.opened).toEqual([links.whatsapp, links.telegram, links.instructions, links.policy, links.terms]);
     expect(window.location.pathname).toBe('/');
     expect(screen.getByText('Версия: 2005002')).toBeInTheDocument();
+  });
+
+  it('with the shipped settings leads to the server\'s own documents, as the settings screen does', () => {
+    setDefaultApiHost('https://api.velmora.test');
+    try {
+      const { unmount } = renderWithProviders(<ProfileFooter />);
+      const href = (name: string) => screen.getByRole('link', { name }).getAttribute('href');
+      expect(href('https://api.velmora.test/documents/instructions')).toBe('https://api.velmora.test/documents/instructions');
+      expect(href('Политика конфиденциальности')).toBe('https://api.velmora.test/documents/privacy');
+      expect(href('Правила и условия')).toBe('https://api.velmora.test/documents/terms');
+      unmount();
+      renderWithProviders(<SettingsView />);
+      expect(href('Условия использования')).toBe('https://api.velmora.test/documents/terms');
+      expect(href('Политика конфиденциальности')).toBe('https://api.velmora.test/documents/privacy');
+    } finally {
+      setDefaultApiHost(null);
+    }
   });
 
   it('leaves out the links whose addresses are not set', () => {

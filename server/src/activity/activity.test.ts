@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, api, buildTestApp, type TestApp } from '../../test/helper.ts';
-import { accountsRepository } from '../accounts/repository.ts';
-import { sessionService } from '../accounts/sessions.ts';
+import { accountSessions } from '../accounts/index.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -20,7 +19,7 @@ describe('purposes', () => {
   it('creates the default target once for a user who has none, even when two reads race', async () => {
     const { customerId } = await addOrganisation(t.db, 'Без целей');
     // an account without a password: the session is opened the way every sign-in road ends
-    const token = await sessionService(accountsRepository(t.db), t.settings).open(customerId);
+    const token = await accountSessions(t.db, t.settings).open(customerId);
     const [a, b] = await Promise.all([t.app.inject({ url: api('purposes', token) }), t.app.inject({ url: api('purposes', token) })]);
     expect(a.json().data).toEqual(b.json().data);
     expect(a.json().data).toMatchObject({ type: 1, quantity: 10000, reward: 10 });
@@ -64,7 +63,7 @@ describe('GET balance', () => {
   // a member of a new organisation: the demo members have the seed's coins
   async function newcomer(title: string) {
     const { customerId } = await addOrganisation(t.db, title);
-    return { customerId, token: await sessionService(accountsRepository(t.db), t.settings).open(customerId) };
+    return { customerId, token: await accountSessions(t.db, t.settings).open(customerId) };
   }
 
   it('sums the ledger: balance over every entry, earned over the credits', async () => {

@@ -1,3 +1,4 @@
+export { activityPlugin, type ActivityPluginOptions } from './plugin.ts';
 export { DEFAULT_PURPOSE } from './repository.ts';
 export { activityStores, type ActivityStores } from './stores.ts';
 export { activityService, type ActivityService, type StepStanding } from './service.ts';

@@ -3,8 +3,7 @@
 import type { Insertable } from 'kysely';
 
 import { addOrganisation, type TestApp } from '../../test/helper.ts';
-import { accountsRepository } from '../accounts/repository.ts';
-import { sessionService } from '../accounts/sessions.ts';
+import { accountSessions } from '../accounts/index.ts';
 import type { CustomerTable } from '../db/schema.ts';
 
 export interface TestMember {
@@ -29,6 +28,6 @@ export async function newMember(t: TestApp, member: Partial<Insertable<CustomerT
       .executeTakeFirstOrThrow();
     ids = { platformId, customerId: row.id };
   }
-  const token = await sessionService(accountsRepository(t.db), t.settings).open(ids.customerId);
+  const token = await accountSessions(t.db, t.settings).open(ids.customerId);
   return { ...ids, token };
 }

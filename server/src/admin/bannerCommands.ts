@@ -1,6 +1,5 @@
+import { BANNER_TAGS, bannerRepository, isBannerTag, type BannerRow } from '../core/index.ts';
 import { nowIso, type Db } from '../db/database.ts';
-import { bannerRepository, type BannerRow } from '../core/bannerRepository.ts';
-import { BANNER_TAGS, isBannerTag } from '../core/banners.ts';
 import { AdminError, options, recordId, UsageError, type Out } from './arguments.ts';
 
 // A path on the API host, such as /assets/images/platforms/<name>; the client puts the host before it.

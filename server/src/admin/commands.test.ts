@@ -61,6 +61,9 @@ describe('admin commands', () => {
     [['create-organisation', '--title', 'X', '--closed'], UsageError],
     [['create-organisation', '--title', 'X', '--code', '1'], UsageError],
     [['create-organisation', '--title', 'X', '--colour', 'red'], UsageError],
+    // no road into an organisation takes a code that is not all digits
+    [['create-organisation', '--title', 'X', '--closed', '--code', 'abc123'], UsageError],
+    [['create-organisation', '--title', 'X', '--closed', '--code', '1'.repeat(33)], UsageError],
     [['set-role', '--email', 'member@demo.velmora', '--role', '3'], UsageError],
     [['set-role', '--email', 'nobody@demo.velmora', '--role', '1'], AdminError],
     [['sessions'], UsageError],

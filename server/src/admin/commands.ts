@@ -1,7 +1,8 @@
 import { PlatformType } from '@velmora/contract/enums';
+import { ACCESS_CODE_MAX_LENGTH, accessCodeText } from '@velmora/contract/forms';
 
-import { hashPassword } from '../accounts/passwords.ts';
-import { normaliseEmail } from '../core/personFields.ts';
+import { hashPassword } from '../accounts/index.ts';
+import { normaliseEmail } from '../core/index.ts';
 import { nowIso, type Db } from '../db/database.ts';
 import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
 import { bannerCommand } from './bannerCommands.ts';
@@ -59,7 +60,7 @@ async function createOrganisation(repo: AdminRepository, args: string[], out: Ou
   const closed = values.closed === true;
   if (!closed && values.code !== undefined) throw new UsageError('--code needs --closed');
   const code = closed ? required(values.code, 'code') : null;
-  if (code !== null && code.length > 64) throw new UsageError('--code may have at most 64 characters');
+  if (code !== null && accessCodeText(code) !== code) throw new UsageError(`--code must be 1 to ${ACCESS_CODE_MAX_LENGTH} digits`);
   const id = await repo.createPlatform({
     title,
     type: closed ? PlatformType.closed : PlatformType.open,

@@ -1,4 +1,4 @@
-import { accountsRepository } from '../accounts/repository.ts';
+import { sessionRepository } from '../accounts/index.ts';
 import type { Db } from '../db/database.ts';
 
 export interface SessionListing {
@@ -11,7 +11,7 @@ export interface SessionListing {
 }
 
 export function adminRepository(db: Db) {
-  const accounts = accountsRepository(db);
+  const sessions = sessionRepository(db);
   return {
     async createPlatform(values: { title: string; type: number; access_code_hash: string | null; at: string }): Promise<number> {
       const row = await db
@@ -67,7 +67,7 @@ export function adminRepository(db: Db) {
       return (await db.selectFrom('sessions').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
     },
 
-    revokeCustomerSessions: (customerId: number, at: string) => accounts.revokeSessions(customerId, at),
+    revokeCustomerSessions: (customerId: number, at: string) => sessions.revokeSessions(customerId, at),
   };
 }
 

@@ -1,5 +1,5 @@
 import { nowIso, type Db } from '../db/database.ts';
-import { catalogueRepository } from '../shop/catalogueRepository.ts';
+import { catalogueRepository } from '../shop/index.ts';
 import { AdminError, options, recordId, required, UsageError, type Out } from './arguments.ts';
 
 // A stored picture of the `shop` folder, as POST images answers it.

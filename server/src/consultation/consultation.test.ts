@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { FIELD_REQUIRED, PHONE_FORMAT } from '@velmora/contract/forms';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { OUTBOX_FOLDER, readOutbox, type MailTransport } from '../mail/transport.ts';
-import { FIELD_REQUIRED, PHONE_FORMAT } from '../profile/index.ts';
 import { DEMO_CONSULTATION_EMAIL } from '../settings.ts';
 import { NAME_TOO_LONG, TYPE_CHOICE } from './form.ts';
 import { CONSULTATION_SUBJECT } from './mail.ts';

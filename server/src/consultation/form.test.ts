@@ -1,6 +1,6 @@
+import { FIELD_REQUIRED, PHONE_FORMAT } from '@velmora/contract/forms';
 import { describe, expect, it } from 'vitest';
 
-import { FIELD_REQUIRED, PHONE_FORMAT } from '../profile/index.ts';
 import { CITY_TOO_LONG, COMMENT_TOO_LONG, NAME_TOO_LONG, TYPE_CHOICE, consultationForm, oneLine } from './form.ts';
 
 const filled = { name: 'Анна', phone: '+7 (912) 345-67-01', city: 'Москва', comment: 'Хочу наладить сон', type: 'Видео' };

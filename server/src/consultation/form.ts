@@ -1,7 +1,7 @@
 import { CONSULTATION_NAME_MAX, consultationTypes, type ConsultationRequest, type ConsultationType } from '@velmora/contract';
+import { FIELD_REQUIRED, PHONE_FORMAT, isPhoneNumber, textLength } from '@velmora/contract/forms';
 
 import { FieldErrors } from '../http/envelope.ts';
-import { FIELD_REQUIRED, formPhoneProblem, lengthOf } from '../profile/index.ts';
 
 export const NAME_TOO_LONG = `Имя должно быть не длиннее ${CONSULTATION_NAME_MAX} символов`;
 export const CITY_MAX = 100;
@@ -37,10 +37,10 @@ export function consultationForm(body: ConsultationRequest): { form: Consultatio
     if (found !== null) errors.add(name, found);
     return text;
   };
-  const name = field('name', body.name, (text) => (lengthOf(text) > CONSULTATION_NAME_MAX ? NAME_TOO_LONG : null));
-  const phone = field('phone', body.phone, formPhoneProblem);
-  const city = field('city', body.city, (text) => (lengthOf(text) > CITY_MAX ? CITY_TOO_LONG : null));
-  const comment = field('comment', body.comment, (text) => (lengthOf(text) > COMMENT_MAX ? COMMENT_TOO_LONG : null));
+  const name = field('name', body.name, (text) => (textLength(text) > CONSULTATION_NAME_MAX ? NAME_TOO_LONG : null));
+  const phone = field('phone', body.phone, (text) => (isPhoneNumber(text) ? null : PHONE_FORMAT));
+  const city = field('city', body.city, (text) => (textLength(text) > CITY_MAX ? CITY_TOO_LONG : null));
+  const comment = field('comment', body.comment, (text) => (textLength(text) > COMMENT_MAX ? COMMENT_TOO_LONG : null));
   const type = field('type', body.type, (text) => (isConsultationType(text) ? null : TYPE_CHOICE));
   if (!errors.empty || !isConsultationType(type)) return { form: null, errors };
   return { form: { name, phone, city, comment, type }, errors };

@@ -1,10 +1,10 @@
 import { ConsultationRequestSchema, SpecialistListSchema, envelopeOf } from '@velmora/contract';
+import { FIELD_REQUIRED } from '@velmora/contract/forms';
 import { Type } from 'typebox';
 
 import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
-import { FIELD_REQUIRED } from '../profile/index.ts';
 import type { ConsultationService } from './service.ts';
 
 const SpecialistParamsSchema = Type.Object({ specialistId: Type.Integer({ minimum: 1, maximum: 2147483647 }) });

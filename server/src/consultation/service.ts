@@ -1,9 +1,9 @@
 import type { ConsultationRequest, Specialist } from '@velmora/contract';
 
-import { FailureLog } from '../accounts/loginThrottle.ts';
-import { tooManyRequests } from '../accounts/texts.ts';
+import { systemClock, type Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
 import { RequestFailure, badRequest, forbidden } from '../http/errors.ts';
+import { rateLimit, tooManyRequests } from '../http/rateLimit.ts';
 import { withinOrganisation } from '../http/scope.ts';
 import type { MailTransport } from '../mail/transport.ts';
 import { consultationForm } from './form.ts';
@@ -15,7 +15,7 @@ export const CONSULTATION_UNAVAILABLE = 'На данный момент запи
 export const MAIL_FAILED = 'Не удалось отправить заявку. Попробуйте позже.';
 
 /** Requests one user may send: a form sent again by mistake passes, a flood of mail does not. */
-export const CONSULTATION_RATE = { maxFailures: 3, windowMs: 60_000 };
+export const CONSULTATION_RATE = { limit: 3, windowMs: 60_000 };
 
 interface ConsultationDeps {
   repo: ConsultationRepository;
@@ -23,11 +23,12 @@ interface ConsultationDeps {
   /** `CONSULTATION_EMAIL`: for organisations that name no address of their own. */
   defaultAddress: string;
   onMailError: (error: unknown) => void;
-  now?: () => number;
+  clock?: Clock;
 }
 
-export function consultationService({ repo, mail, defaultAddress, onMailError, now = Date.now }: ConsultationDeps) {
-  const sent = new FailureLog(CONSULTATION_RATE, now);
+export function consultationService({ repo, mail, defaultAddress, onMailError, clock = systemClock }: ConsultationDeps) {
+  // every request counts, mailed or not
+  const sent = rateLimit({ name: 'consultation', ...CONSULTATION_RATE, refusal: tooManyRequests }, { clock });
   const addressOf = (own: string | null | undefined) => (own ?? '') || defaultAddress;
 
   return {
@@ -48,12 +49,9 @@ export function consultationService({ repo, mail, defaultAddress, onMailError, n
       const to = addressOf(requester?.consultation_email);
       if (requester === undefined || to === '') throw new RequestFailure(503, CONSULTATION_UNAVAILABLE);
 
-      const key = String(caller.customerId);
-      const waitMs = sent.waitMs(key);
-      if (waitMs > 0) throw new RequestFailure(429, tooManyRequests(waitMs), { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
-      sent.add(key);
+      sent.reserve(String(caller.customerId));
 
-      const at = new Date(now());
+      const at = clock();
       const requestId = await repo.insertRequest({ customer_id: caller.customerId, specialist_id: specialist.id, ...form, created_at: at.toISOString() });
       try {
         await mail.send(consultationMail({ to, requestId, profession: specialist.profession, form, requester: { ...requester, id: caller.customerId }, at }));
@@ -61,7 +59,7 @@ export function consultationService({ repo, mail, defaultAddress, onMailError, n
         onMailError(error);
         throw new RequestFailure(502, MAIL_FAILED);
       }
-      await repo.markMailed(requestId, new Date(now()).toISOString());
+      await repo.markMailed(requestId, clock().toISOString());
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ageInYears, birthdayProblem, emailProblem, imageNameProblem, parseGender, phoneProblem } from './personFields.ts';
+import { ageInYears, birthdayProblem, imageNameProblem, parseGender } from './personFields.ts';
 
 const seconds = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / 1000;
 const today = new Date('2026-06-15T10:00:00Z');
@@ -14,30 +14,6 @@ describe('person fields', () => {
   ])('born %s is %i today', (birthday, age, problem) => {
     expect(ageInYears(seconds(birthday), today)).toBe(age);
     expect(birthdayProblem(seconds(birthday), today)).toBe(problem);
-  });
-
-  it.each([
-    ['+7 (912) 345-67-01', null],
-    ['89123456701', null],
-    ['123456789012345', null],
-    ['123456789', 'Неверный формат телефона'],
-    ['1234567890123456', 'Неверный формат телефона'],
-    ['+7 912 345 67 0x', 'Неверный формат телефона'],
-    ['+7.912.345.67.01', 'Неверный формат телефона'],
-  ])('phone %j gives %j', (phone, problem) => {
-    expect(phoneProblem(phone)).toBe(problem);
-  });
-
-  it.each([
-    ['member@demo.velmora', null],
-    ['a.b@c.d.e', null],
-    ['a@b', 'Неверный формат почты'],
-    ['@b.c', 'Неверный формат почты'],
-    ['a@.c', 'Неверный формат почты'],
-    ['a b@c.d', 'Неверный формат почты'],
-    ['a@b.', 'Неверный формат почты'],
-  ])('e-mail %j gives %j', (email, problem) => {
-    expect(emailProblem(email)).toBe(problem);
   });
 
   it.each([[1, 1], ['2', 2], [' 1 ', 1], [3, null], ['m', null], [0, null]])('gender %j is %j', (value, gender) => {

@@ -1,40 +1,18 @@
-// Rules for the fields that describe a person, shared by sign-up roads and profile editing.
-// Each returns the Russian text of the refusal, or null when the value is acceptable.
+// Rules for the fields that describe a person, shared by sign-up roads and profile editing, that
+// only the server checks; the rules both sides check are the contract's. Each returns the Russian
+// text of the refusal, or null when the value is acceptable.
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE_CHARACTERS = /^[\d+()\-\s]+$/;
 const IMAGE_NAME = /^[A-Za-z0-9_-]+\.[A-Za-z0-9]+$/;
 const DAY_SECONDS = 24 * 60 * 60;
 
 export const MIN_AGE = 14;
 export const MAX_AGE = 120;
-export const NAME_MAX = 64;
 
-export const EMAIL_FORMAT = 'Неверный формат почты';
-export const PHONE_FORMAT = 'Неверный формат телефона';
 export const AGE_RANGE = `Возраст должен быть от ${MIN_AGE} до ${MAX_AGE} лет`;
 export const GENDER_CHOICE = 'Выберите пол';
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-export function emailProblem(email: string): string | null {
-  return email.length <= 254 && EMAIL_SHAPE.test(email) ? null : EMAIL_FORMAT;
-}
-
-export function nameProblem(value: string, emptyText: string): string | null {
-  const trimmed = value.trim();
-  if (trimmed === '') return emptyText;
-  if (trimmed.length > NAME_MAX) return `Не более ${NAME_MAX} символов`;
-  return null;
-}
-
-/** Digits, `+`, brackets, hyphens and blanks, with 10 to 15 digits. */
-export function phoneProblem(phone: string): string | null {
-  if (!PHONE_CHARACTERS.test(phone)) return PHONE_FORMAT;
-  const digits = phone.replace(/\D/g, '').length;
-  return digits >= 10 && digits <= 15 ? null : PHONE_FORMAT;
 }
 
 /** Whole years between a birthday (unix seconds) and a moment, counted in UTC calendar days. */

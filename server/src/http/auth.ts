@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction, onRequestHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction, onRequestHookHandler } from 'fastify';
 import { INVALID_TOKEN, type Role } from '@velmora/contract/enums';
 
 import { failure } from './envelope.ts';
@@ -60,4 +60,11 @@ export function requireRole(minimum: Role) {
     }
     done();
   };
+}
+
+/** The token checks every subsystem's routes use, on the root instance so that every plugin sees them. */
+export function installAuthentication(app: FastifyInstance, verify: SessionVerifier): void {
+  app.decorateRequest('caller', null);
+  app.decorate('authenticate', authenticateWith(verify));
+  app.decorate('authenticateIfToken', authenticateWith(verify, { tokenOptional: true }));
 }

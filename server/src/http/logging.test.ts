@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from '../app.ts';
-import { totp } from '../accounts/totp.ts';
+import { totp } from '../accounts/index.ts';
 import type { App } from './types.ts';
 import { testSettings } from '../testing.ts';
 import { REDACTED, redactText, redactUrl } from './logging.ts';

@@ -1,3 +1,4 @@
+import { EMAIL_FORMAT } from '@velmora/contract/forms';
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { NOT_FINITE_KEYWORD } from './validation.ts';
@@ -11,7 +12,7 @@ export const NUMBER_OUT_OF_RANGE = 'Число вне допустимого д�
 export type FieldMessages = Record<string, { any?: string; required?: string }>;
 
 export const defaultFieldMessages: FieldMessages = {
-  email: { any: 'Неверный формат почты', required: 'Введите почту' },
+  email: { any: EMAIL_FORMAT, required: 'Введите почту' },
   password: { required: 'Введите пароль' },
   timezone: { any: 'Неверный часовой пояс' },
   quantity: { any: 'Цель должна быть от 1 до 100000 шагов' },

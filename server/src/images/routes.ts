@@ -3,11 +3,10 @@ import { INVALID_TOKEN, Role } from '@velmora/contract/enums';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { FailureLog } from '../accounts/loginThrottle.ts';
-import { throttled } from '../accounts/service.ts';
-import { tooManyRequests } from '../accounts/texts.ts';
+import { systemClock, type Clock } from '../clock.ts';
 import { FieldErrors, ok } from '../http/envelope.ts';
 import { RequestFailure, badRequest, forbidden, notFound } from '../http/errors.ts';
+import { rateLimit, underField } from '../http/rateLimit.ts';
 import type { App } from '../http/types.ts';
 import { MALFORMED_REQUEST } from '../http/validationMessages.ts';
 import { ImageRefusedError, type ImageRefusal } from './errors.ts';
@@ -82,12 +81,13 @@ async function sendImage(images: ImageService, request: FastifyRequest<{ Params:
 }
 
 /** Pictures a new employee may upload before having an account, per address. */
-const SIGNED_OUT_UPLOADS = { maxFailures: 10, windowMs: 10 * 60_000 };
+const SIGNED_OUT_UPLOADS = { limit: 10, windowMs: 10 * 60_000 };
 /** How long an avatar uploaded before sign-in waits for its registration. */
 const UNCLAIMED_AVATAR_MS = 24 * 60 * 60_000;
 
-function uploadRoute(app: App, images: ImageService, now: () => number): void {
-  const signedOutUploads = new FailureLog(SIGNED_OUT_UPLOADS, now);
+function uploadRoute(app: App, images: ImageService, clock: Clock): void {
+  // every upload counts, whatever becomes of the picture
+  const signedOutUploads = rateLimit({ name: 'signed-out upload', ...SIGNED_OUT_UPLOADS, refusal: underField('image') }, { clock });
 
   /** The registration's photo comes before the account: avatars alone may be sent without a token. */
   async function uploaderOf(request: FastifyRequest, folder: string): Promise<number | null> {
@@ -96,10 +96,8 @@ function uploadRoute(app: App, images: ImageService, now: () => number): void {
       return request.caller.customerId;
     }
     if (folder !== 'avatars') throw new RequestFailure(401, INVALID_TOKEN);
-    const waitMs = signedOutUploads.waitMs(request.ip);
-    if (waitMs > 0) throw throttled(waitMs, 'image', 'list', tooManyRequests(waitMs));
-    signedOutUploads.add(request.ip);
-    await images.removeUnclaimedAvatars(new Date(now() - UNCLAIMED_AVATAR_MS).toISOString());
+    signedOutUploads.reserve(request.ip);
+    await images.removeUnclaimedAvatars(new Date(clock().getTime() - UNCLAIMED_AVATAR_MS).toISOString());
     return null;
   }
 
@@ -133,10 +131,10 @@ function uploadRoute(app: App, images: ImageService, now: () => number): void {
  * POST /api/v2/images (signed in) and GET/HEAD /assets/images/:folder/:name (open: the client
  * builds picture addresses without a token; stored names are random and unguessable).
  */
-export function imageRoutes(app: App, images: ImageService, now: () => number = Date.now): void {
+export function imageRoutes(app: App, images: ImageService, clock: Clock = systemClock): void {
   void app.register(
     (scope, _options, done) => {
-      uploadRoute(scope, images, now);
+      uploadRoute(scope, images, clock);
       done();
     },
     { prefix: '/api/v2' },

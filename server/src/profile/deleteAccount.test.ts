@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
-import { demoPlatforms, registrationBody } from '../accounts/testRegistration.ts';
+import { demoPlatforms, registrationBody } from '../../test/registration.ts';
 import { multipartForm } from '../activity/testForms.ts';
 import { IMAGE_SIZES, sizedName } from '../images/index.ts';
 

@@ -1,1 +1,1 @@
-export { FIELD_REQUIRED, PHONE_FORMAT, formPhoneProblem, lengthOf } from './formRules.ts';
+export { profilePlugin, type ProfilePluginOptions } from './plugin.ts';

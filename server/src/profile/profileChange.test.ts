@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
+import { FIELD_REQUIRED, NAME_LENGTH, PHONE_FORMAT, PROFILE_EMAIL_FORMAT, SURNAME_LENGTH } from '@velmora/contract/forms';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
-import { totp } from '../accounts/totp.ts';
-import { EMAIL_FORMAT, FIELD_REQUIRED, NAME_LENGTH, PHONE_FORMAT, SURNAME_LENGTH } from './formRules.ts';
+import { totp } from '../accounts/index.ts';
 import { AVATAR_UNKNOWN } from './profileChange.ts';
 
 let t: TestApp;
@@ -103,8 +103,8 @@ describe('PATCH customers', () => {
     ['a phone of 9 digits', { phone: '123-456-789' }, { phone: [PHONE_FORMAT] }],
     ['a phone of 16 digits', { phone: '1234567890123456' }, { phone: [PHONE_FORMAT] }],
     ['a phone too long for the request', { phone: '1'.repeat(40) }, { phone: [PHONE_FORMAT] }],
-    ['an e-mail without a dot after the at sign', { email: 'maria@demo' }, { email: [EMAIL_FORMAT] }],
-    ['an e-mail with a blank', { email: 'maria sokolova@demo.velmora' }, { email: [EMAIL_FORMAT] }],
+    ['an e-mail without a dot after the at sign', { email: 'maria@demo' }, { email: [PROFILE_EMAIL_FORMAT] }],
+    ['an e-mail with a blank', { email: 'maria sokolova@demo.velmora' }, { email: [PROFILE_EMAIL_FORMAT] }],
     ["another user's e-mail", { email: 'Member@demo.velmora' }, { email: ['Эта почта уже занята'] }],
     ['an avatar path', { avatar: '../../etc/passwd' }, { avatar: ['Неверное имя изображения'] }],
     ['an avatar with two dots', { avatar: 'a.b.jpg' }, { avatar: ['Неверное имя изображения'] }],

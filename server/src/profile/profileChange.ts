@@ -1,10 +1,10 @@
 import type { ProfileChange } from '@velmora/contract';
+import { FIELD_REQUIRED, PHONE_FORMAT, PROFILE_EMAIL_FORMAT, isEmailAddress, isPhoneNumber, profileNameProblem } from '@velmora/contract/forms';
 
-import { GENDER_CHOICE, birthdayProblem, imageNameProblem, normaliseEmail, parseGender } from '../core/personFields.ts';
+import { GENDER_CHOICE, birthdayProblem, imageNameProblem, normaliseEmail, parseGender } from '../core/index.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { GENERIC_FIELD } from '../http/validationMessages.ts';
 import type { Mail } from '../mail/transport.ts';
-import { FIELD_REQUIRED, NAME_LENGTH, SURNAME_LENGTH, formEmailProblem, formPhoneProblem, personNameProblem } from './formRules.ts';
 import type { CustomerChanges } from './repository.ts';
 
 export const AVATAR_UNKNOWN = 'Фотография не найдена. Загрузите её ещё раз';
@@ -40,8 +40,8 @@ export function profileChanges(body: ProfileChange, context: ChangeContext): { c
     changes.last_seen_at = context.now.toISOString();
   }
 
-  if (body.name !== undefined && check('name', personNameProblem(body.name, NAME_LENGTH))) changes.name = body.name.trim();
-  if (body.surname !== undefined && check('surname', personNameProblem(body.surname, SURNAME_LENGTH))) {
+  if (body.name !== undefined && check('name', profileNameProblem(body.name, 'name'))) changes.name = body.name.trim();
+  if (body.surname !== undefined && check('surname', profileNameProblem(body.surname, 'surname'))) {
     changes.surname = body.surname.trim();
   }
   if (body.gender !== undefined) {
@@ -54,11 +54,11 @@ export function profileChanges(body: ProfileChange, context: ChangeContext): { c
   }
   if (body.phone !== undefined) {
     const phone = body.phone.trim();
-    if (check('phone', phone === '' ? FIELD_REQUIRED : formPhoneProblem(phone))) changes.phone = phone;
+    if (check('phone', phone === '' ? FIELD_REQUIRED : isPhoneNumber(phone) ? null : PHONE_FORMAT)) changes.phone = phone;
   }
   // The form lets the e-mail be left empty; the address stays, since it is how the user signs in.
   const email = body.email === undefined ? '' : normaliseEmail(body.email);
-  if (email !== '' && check('email', formEmailProblem(email))) changes.email = email;
+  if (email !== '' && check('email', isEmailAddress(email) ? null : PROFILE_EMAIL_FORMAT)) changes.email = email;
   // an empty avatar means the picture was not changed on this screen
   if (body.avatar !== undefined && body.avatar !== '' && check('avatar', imageNameProblem(body.avatar))) {
     changes.avatar = body.avatar;

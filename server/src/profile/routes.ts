@@ -1,11 +1,11 @@
 import { ProfileChangeSchema, ProfileRecordSchema, TwoFaCodeSchema, envelopeOf } from '@velmora/contract';
+import { NAME_LENGTH, PHONE_FORMAT, PROFILE_EMAIL_FORMAT, SURNAME_LENGTH } from '@velmora/contract/forms';
 import { Type } from 'typebox';
 
 import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import { notFound } from '../http/errors.ts';
 import type { App } from '../http/types.ts';
-import { EMAIL_FORMAT, NAME_LENGTH, PHONE_FORMAT, SURNAME_LENGTH } from './formRules.ts';
 import { USER_NOT_FOUND, type ProfileService } from './service.ts';
 
 const CustomerParamsSchema = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647 }) });
@@ -17,7 +17,7 @@ const changeMessages = {
   name: { any: NAME_LENGTH },
   surname: { any: SURNAME_LENGTH },
   phone: { any: PHONE_FORMAT },
-  email: { any: EMAIL_FORMAT },
+  email: { any: PROFILE_EMAIL_FORMAT },
 };
 
 export function profileRoutes(app: App, profile: ProfileService): void {

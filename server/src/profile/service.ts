@@ -2,7 +2,7 @@ import type { ProfileChange, ProfileRecord, TwoFaCode } from '@velmora/contract'
 import { Role } from '@velmora/contract/enums';
 
 import type { ActivityService } from '../activity/index.ts';
-import { createTotpSecret } from '../accounts/totp.ts';
+import { createTotpSecret } from '../accounts/index.ts';
 import { isUniqueViolation, nowIso } from '../db/database.ts';
 import type { Caller } from '../http/auth.ts';
 import { FieldErrors } from '../http/envelope.ts';

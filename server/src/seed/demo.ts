@@ -1,9 +1,9 @@
 import { PlatformType, Role } from '@velmora/contract/enums';
 
-import { hashPassword } from '../accounts/passwords.ts';
+import { hashPassword } from '../accounts/index.ts';
 import { activityService, activityStores, DEFAULT_PURPOSE } from '../activity/index.ts';
 import { systemClock, type Clock } from '../clock.ts';
-import { bannerRepository } from '../core/bannerRepository.ts';
+import { bannerRepository } from '../core/index.ts';
 import type { Db } from '../db/database.ts';
 import { createImageService, imagePath } from '../images/index.ts';
 import type { Settings } from '../settings.ts';

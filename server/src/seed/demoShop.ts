@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import sharp from 'sharp';
-
 import type { Db } from '../db/database.ts';
 import type { ImageService } from '../images/index.ts';
-import { catalogueRepository, type NewPromoCode } from '../shop/catalogueRepository.ts';
+import { catalogueRepository, type NewPromoCode } from '../shop/index.ts';
+import { productPicture } from './shopPictures.ts';
 
 /**
  * Every demo member starts with this many coins: the step history pays at most 10 a day for 91
@@ -20,7 +19,7 @@ interface DemoProduct {
   description: string;
   price: number;
   stock: number;
-  /** picture colours: background and emblem */
+  /** picture colours: the background and the tone its drawing is made in */
   colours: [string, string];
   /** a pool of this many codes, one per piece of stock */
   promo?: { prefix: string; annotation: string };
@@ -75,16 +74,6 @@ export const demoShop: readonly { name: string; products: readonly DemoProduct[]
   },
 ];
 
-/** A plain product picture: a coloured square with a soft emblem, no text. */
-export function demoProductPicture([background, emblem]: [string, string]): Promise<Buffer> {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">
-  <rect width="480" height="480" fill="${background}"/>
-  <circle cx="240" cy="230" r="120" fill="${emblem}" fill-opacity="0.9"/>
-  <rect x="150" y="390" width="180" height="22" rx="11" fill="#ffffff" fill-opacity="0.35"/>
-</svg>`;
-  return sharp(Buffer.from(svg)).png().toBuffer();
-}
-
 function promoCodes(prefix: string, annotation: string, count: number): NewPromoCode[] {
   return Array.from({ length: count }, () => ({ code: `${prefix}-${randomBytes(4).toString('hex').toUpperCase()}`, annotation }));
 }
@@ -105,7 +94,7 @@ async function balanceOf(db: Db, customerId: number): Promise<number> {
 export async function seedDemoShop(db: Db, images: ImageService, platformId: number, customerIds: readonly number[], at: string): Promise<void> {
   const catalogue = catalogueRepository(db);
   const products = demoShop.flatMap((category) => category.products);
-  const pictures = await Promise.all(products.map((product) => demoProductPicture(product.colours).then((picture) => images.save(picture, 'shop', null))));
+  const pictures = await Promise.all(products.map((product) => productPicture(product.title, product.colours).then((picture) => images.save(picture, 'shop', null))));
   let picture = 0;
   for (const [order, category] of demoShop.entries()) {
     const categoryId = await catalogue.addCategory(platformId, category.name, order, at);

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 
-import { settings } from '../../core/settings';
+import { documentLinks } from '../../core/documentLinks';
 import { getPlatformServices } from '../../platform';
 
 import styles from './ConsentBlock.module.css';
@@ -12,6 +12,7 @@ interface ConsentBlockProps {
 
 /** The consent to the terms of use and the privacy policy, without which the wizard does not go on. */
 export function ConsentBlock({ accepted, onChange }: ConsentBlockProps) {
+  const links = documentLinks();
   return (
     <section className={styles.consent}>
       <hr className={styles.line} />
@@ -24,8 +25,8 @@ export function ConsentBlock({ accepted, onChange }: ConsentBlockProps) {
         </span>
       </label>
       <div className={styles.links}>
-        <OutsideLink url={settings.termsUrl}>Условия использования</OutsideLink>
-        <OutsideLink url={settings.policyUrl}>Политика конфиденциальности</OutsideLink>
+        <OutsideLink url={links.terms}>Условия использования</OutsideLink>
+        <OutsideLink url={links.policy}>Политика конфиденциальности</OutsideLink>
       </div>
     </section>
   );
@@ -38,9 +39,8 @@ function openOutside(event: MouseEvent<HTMLAnchorElement>, url: string) {
   void getPlatformServices().browser.open(url);
 }
 
-/** A page outside the app in a new window; an address not configured leaves plain text, not a dead link. */
+/** A page outside the app in a new window. */
 function OutsideLink({ url, children }: { url: string; children: ReactNode }) {
-  if (url === '') return <span className={styles.unlinked}>{children}</span>;
   return (
     <a className={styles.link} href={url} target="_blank" rel="noopener noreferrer" onClick={(event) => openOutside(event, url)}>
       {children}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import SQLite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 
-import { captchaHashes } from '../../../../server/src/accounts/captcha.ts';
+import { captchaHashes } from '../../../../server/src/accounts/registration/captcha.ts';
 import { sqlitePath } from '../../../../server/src/db/database.ts';
 import { DEMO_OPEN_ORGANISATION } from '../../../../server/src/seed/demo.ts';
 import { kv } from '../../core/kv';

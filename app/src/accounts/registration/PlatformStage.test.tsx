@@ -205,7 +205,7 @@ it('shows the server\'s own text when it refuses to check the code at all, since
 describe('the consent block', () => {
   const setLinks = (termsUrl: string, policyUrl: string) => Object.assign(settings as { termsUrl: string; policyUrl: string }, { termsUrl, policyUrl });
 
-  it('opens the configured terms and policy in a new window, and leaves plain text where no address is set', () => {
+  it('opens the configured terms in a new window, and the server\'s own policy where no address is set', async () => {
     const saved = { termsUrl: settings.termsUrl, policyUrl: settings.policyUrl };
     setLinks('https://velmora.test/terms', '');
     try {
@@ -214,8 +214,9 @@ describe('the consent block', () => {
       expect(terms).toHaveAttribute('href', 'https://velmora.test/terms');
       expect(terms).toHaveAttribute('target', '_blank');
       expect(terms).toHaveAttribute('rel', 'noopener noreferrer');
-      expect(screen.queryByRole('link', { name: 'Политика конфиденциальности' })).toBeNull();
-      expect(screen.getByText('Политика конфиденциальности')).toBeInTheDocument();
+      const policy = screen.getByRole('link', { name: 'Политика конфиденциальности' });
+      expect(policy).toHaveAttribute('href', `${server().url}/documents/privacy`);
+      expect((await fetch(policy.getAttribute('href')!)).status).toBe(200);
       expect(screen.getByText('Обязательно')).toBeInTheDocument();
     } finally {
       setLinks(saved.termsUrl, saved.policyUrl);

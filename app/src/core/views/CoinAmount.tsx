@@ -39,6 +39,8 @@ export function CoinAmount({
     <span
       className={styles.amount}
       style={{ gap, color, fontSize, fontWeight, flexDirection: reversed ? 'row-reverse' : 'row' }}
+      // one picture to a screen reader: a bare span's label would be skipped
+      role="img"
       aria-label={`${value} Velmora coin`}
     >
       <Coin size={iconSize} grey={grey} />
