@@ -96,7 +96,7 @@ export function Combobox<Option>({
       <input
         ref={inputRef}
         id={id}
-        className={`${fields.input} ${styles.input}`}
+        className={`${fields.input} ${fields.withTrailingButton} ${styles.input}`}
         type="text"
         role="combobox"
         aria-autocomplete="list"
@@ -118,7 +118,7 @@ export function Combobox<Option>({
         }}
       />
       {text !== '' && (
-        <button type="button" className={styles.clear} aria-label={clearLabel} onClick={clear}>
+        <button type="button" className={`${fields.trailingButton} ${styles.clear}`} aria-label={clearLabel} onClick={clear}>
           <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" />
           </svg>
