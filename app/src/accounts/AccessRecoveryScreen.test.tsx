@@ -2,12 +2,12 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { holdRequest, logRequests } from '../../test/fetchLog';
 import { readOutbox } from '../../../server/src/mail/transport.ts';
-import { setPlatformServices } from '../platform';
-import { createFakePlatform } from '../platform/fakes';
+import { holdRequest, logRequests } from '../../test/fetchLog';
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { withTestServer } from '../../test/server';
+import { setPlatformServices } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
 
 import { selectAccessRecovery } from './accessRecoverySlice';
 

@@ -5,13 +5,13 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { totp } from '@velmora/server/totp';
 
 import { cutConnection, holdRequest, logRequests, stageAnswer } from '../../test/fetchLog';
+import { renderApp, renderWithProviders, renderedPath } from '../../test/renderApp';
+import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
 import { serverUrls } from '../core/serverUrls';
 import { timezoneOffsetHours } from '../core/time';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
-import { renderApp, renderWithProviders, renderedPath } from '../../test/renderApp';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
 
 import SignInScreen from './SignInScreen';
 

@@ -2,8 +2,8 @@ import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolki
 
 import type { StepSource } from '@velmora/contract/enums';
 
-import { kv } from '../core/kv';
 import { RegistrationStage } from '../core/enums';
+import { kv } from '../core/kv';
 import { dateToUnixSeconds } from '../core/lib/dateToUnixSeconds';
 import { timezoneOffsetHours } from '../core/time';
 

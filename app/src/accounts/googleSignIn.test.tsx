@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { holdRequest, logRequests, stageAnswer } from '../../test/fetchLog';
+import { GOOGLE_TEST_CLIENT_ID as CLIENT_ID, startGoogleKeys } from '../../test/googleKeys';
+import { renderApp, renderedPath } from '../../test/renderApp';
+import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
 import { settings } from '../core/settings';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes';
-import { renderApp, renderedPath } from '../../test/renderApp';
-import { GOOGLE_TEST_CLIENT_ID as CLIENT_ID, startGoogleKeys } from '../../test/googleKeys';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
 
 let google: Awaited<ReturnType<typeof startGoogleKeys>>;
 let server: AppTestServer;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
-import { coreApi } from '../core/coreApi';
 import { createAppStore } from '../../test/store';
+import { coreApi } from '../core/coreApi';
 
 import { activityApi } from './api';
 import { balance } from './appSlice';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { kv } from '../core/kv';
 import { createAppStore } from '../../test/store';
+import { kv } from '../core/kv';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

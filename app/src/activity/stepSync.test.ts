@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { stageAnswer } from '../../test/fetchLog';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
-import { kv } from '../core/kv';
 import { createAppStore } from '../../test/store';
+import { kv } from '../core/kv';
 import type { AppStore } from '../core/rootReducer';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';

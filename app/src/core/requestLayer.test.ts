@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { stageAnswer } from '../../test/fetchLog';
+import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { getPlatformServices, setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 

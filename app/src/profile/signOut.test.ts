@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { clearResults } from '../accounts';
 import { setStepSource, type StepSourceValue } from '../activity';
 import { httpClient } from '../core/httpClient';
 import { kv } from '../core/kv';
-import { setVisitedPage } from '../core/visitedPages';
-import { createAppStore } from '../../test/store';
 import type { AppDispatch } from '../core/rootReducer';
+import { setVisitedPage } from '../core/visitedPages';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { stageAnswer } from '../../../test/fetchLog';
 import { renderWithProviders } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
+import { createAppStore } from '../../../test/store';
 import { setHeightStatusBar } from '../../activity';
+import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } from '../../core/visitedPages';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { createAppStore } from '../../../test/store';
-import { selectIsCarriedInstructions, setCarriedInstructions, setVisitedPage } from '../../core/visitedPages';
 
 import { BottomNav } from '../../core/chrome/BottomNav';
 import { FirstVisitGuide } from '../../core/chrome/FirstVisitGuide';

@@ -3,8 +3,8 @@ import { Link } from 'react-router';
 
 import { Avatar } from '../../core/chrome/Avatar';
 import { ChatLink } from '../../core/chrome/ChatLink';
-import { isIos } from '../../core/chrome/isIos';
 import { NotVisitedMark } from '../../core/chrome/NotVisitedMark';
+import { isIos } from '../../core/chrome/isIos';
 import { useTopInset } from '../../core/chrome/topInset';
 import { useAppSelector } from '../../core/hooks';
 import { selectDataUser } from '../../profile';

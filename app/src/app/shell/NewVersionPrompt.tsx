@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { selectDataUser } from '../../profile';
 import { getPlatformServices, type PlatformName } from '../../platform';
+import { selectDataUser } from '../../profile';
 import logo from '../../core/assets/logo.svg';
 import { useActualVersionQuery } from '../../core/coreApi';
 import { useAppSelector } from '../../core/hooks';

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { selectCurrentStepsCount, setCurrentStepsCount } from '../../activity/appSlice';
 import { toStepCount } from '../../activity/stepCount';
-import { getPlatformServices } from '../../platform';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { kv } from '../../core/kv';
 import { StepIndexGauge } from '../../core/views/StepIndexGauge';
+import { getPlatformServices } from '../../platform';
 
 import buttons from '../../core/views/Button.module.css';
 import styles from './Notice.module.css';

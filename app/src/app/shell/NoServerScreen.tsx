@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 
-import { getPlatformServices } from '../../platform';
 import { kv } from '../../core/kv';
 import { ping } from '../../core/ping';
+import { getPlatformServices } from '../../platform';
 
 import buttons from '../../core/views/Button.module.css';
 import styles from './Notice.module.css';

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 
 import { selectHeightStatusBar } from '../../activity/appSlice';
-import { getPlatformServices } from '../../platform';
 import { useAppSelector } from '../../core/hooks';
 import { ToastView } from '../../core/views/ToastView';
+import { getPlatformServices } from '../../platform';
 
 import { NoNetworkScreen } from './NoNetworkScreen';
 import { RouteGuard } from './RouteGuard';

@@ -2,11 +2,11 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useLocation, useRoutes } from 'react-router';
 
 import { checkAuth, selectIsAuth } from '../../accounts/authSlice';
-import { profileApi } from '../../profile/api';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { kv } from '../../core/kv';
-import { signedOutRoutes, toRouteObjects } from '../routes';
 import { Loader } from '../../core/views/Loader';
+import { profileApi } from '../../profile/api';
+import { signedOutRoutes, toRouteObjects } from '../routes';
 
 import { sendPresence } from './presence';
 

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logRequests } from '../../../test/fetchLog';
 import { renderApp, renderedPath } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
-import { setPlatformServices } from '../../platform';
-import { createFakePlatform, type FakePlatformOptions } from '../../platform/fakes';
 import { kv } from '../../core/kv';
 import { initPushNotifications } from '../../core/push';
+import { setPlatformServices } from '../../platform';
+import { createFakePlatform, type FakePlatformOptions } from '../../platform/fakes';
 
 let server: AppTestServer;
 beforeAll(async () => {

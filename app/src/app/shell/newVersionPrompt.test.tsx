@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { renderApp } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
+import { kv } from '../../core/kv';
 import { setPlatformServices, type PlatformName } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
-import { kv } from '../../core/kv';
 
 import { isNewerVersion } from './versionPrompt';
 

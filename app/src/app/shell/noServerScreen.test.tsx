@@ -4,10 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { renderedPath, renderWithProviders } from '../../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../../test/server';
-import { setPlatformServices } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
 import { kv } from '../../core/kv';
 import { setNavigator } from '../../core/navigation';
+import { setPlatformServices } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
 
 import { NoServerScreen } from './NoServerScreen';
 

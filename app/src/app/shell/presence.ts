@@ -1,10 +1,10 @@
 import type { ProfileChange } from '@velmora/contract';
 import { appVersion } from '@velmora/contract/enums';
 
-import { profileApi } from '../../profile/api';
 import { kv } from '../../core/kv';
-import type { AppDispatch } from '../store';
 import { timezoneOffsetHours } from '../../core/time';
+import { profileApi } from '../../profile/api';
+import type { AppDispatch } from '../store';
 
 export function presenceRecord(online: boolean): ProfileChange {
   return { timezone: timezoneOffsetHours(), version: appVersion, online };

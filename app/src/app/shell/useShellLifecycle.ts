@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 
 import { setHeightStatusBar } from '../../activity/appSlice';
-import { getPlatformServices } from '../../platform';
 import { useAppDispatch } from '../../core/hooks';
 import { setNavigator } from '../../core/navigation';
 import { onNotificationClick } from '../../core/notificationClick';
 import { ping } from '../../core/ping';
 import { initPushNotifications } from '../../core/push';
+import { getPlatformServices } from '../../platform';
 
 import { sendPresence } from './presence';
 

@@ -10,8 +10,8 @@ import { withTestServer } from '../../../test/server';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import builtInBanner from '../assets/banner.svg';
-import { hostRoot } from '../serverUrls';
 import type { AppStore } from '../rootReducer';
+import { hostRoot } from '../serverUrls';
 
 import { bannerView } from './bannerTarget';
 import { NotificationBell } from './NotificationBell';

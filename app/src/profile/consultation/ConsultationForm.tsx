@@ -6,8 +6,8 @@ import { consultationTypes, maskedPhone } from '@velmora/contract/forms';
 import { kv } from '../../core/kv';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
-import { PhoneField } from '../../core/views/PhoneField';
 import { FormField, messageProps } from '../../core/views/FormField';
+import { PhoneField } from '../../core/views/PhoneField';
 
 import { useConsultationMutation } from './api';
 import {

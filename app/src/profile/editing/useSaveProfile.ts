@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { getPlatformServices } from '../../platform';
 import { asRequestError } from '../../core/requestError';
 import { showToast } from '../../core/toast';
 import { showRequestError } from '../../core/views/ErrorNotice';
+import { getPlatformServices } from '../../platform';
 import { useEditingProfileMutation, useLazyTwoFaCodeQuery } from '../api';
 
 import type { ProfileChange } from '@velmora/contract';
