@@ -5,7 +5,7 @@ import { createDatabase, sqlitePath } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 
 /** The tables the seed fills, parents first. */
-const SEEDED_TABLES = ['platforms', 'customers', 'purposes', 'steps', 'coin_transactions', 'sessions'];
+const SEEDED_TABLES = ['platforms', 'customers', 'purposes', 'steps', 'coin_transactions', 'coin_accounts', 'sessions'];
 // PostgreSQL takes at most 65 535 parameters in one statement
 const PARAMETERS_PER_INSERT = 60_000;
 
@@ -67,7 +67,10 @@ export async function copySeedToPostgres(dataDir: string, databaseUrl: string): 
         const tuples = batch.map((_, row) => `(${columns.map((_, column) => `$${row * columns.length + column + 1}`).join(', ')})`);
         await target.query(`insert into ${table} (${columns.join(', ')}) values ${tuples.join(', ')}`, values);
       }
-      await target.query(`select setval(pg_get_serial_sequence('${table}', 'id'), coalesce((select max(id) from ${table}), 0) + 1, false)`);
+      // the kept coins are keyed by their customer and number nothing
+      if (columns.includes('id')) {
+        await target.query(`select setval(pg_get_serial_sequence('${table}', 'id'), coalesce((select max(id) from ${table}), 0) + 1, false)`);
+      }
     }
     await target.query('commit');
     await target.query('analyze');

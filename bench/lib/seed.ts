@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 
 import { hashToken } from '../../server/src/accounts/signIn/sessions.ts';
+import { DAILY_TARGET_REASON, dailyTargetKey } from '../../server/src/activity/dailyTarget.ts';
+import { coinLedger, ledgerDifferences, type CoinEntry } from '../../server/src/coins/index.ts';
 import { createDatabase, sqlitePath } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 import { localDay, shiftDay } from './days.ts';
@@ -46,7 +48,8 @@ function mulberry32(seed: number): () => number {
  * A fresh database migrated by the server's own code, then filled through one better-sqlite3
  * connection with prepared statements in a single transaction (the server is not running yet).
  * Steps go in day by day across all members, as a live database fills, so a member's rows lie
- * on different pages just as they would in production.
+ * on different pages just as they would in production. The coins of the days that reached the
+ * target go through the server's coin ledger afterwards, which keeps each balance beside them.
  */
 export async function seedActivity(options: SeedOptions): Promise<Seeded> {
   const started = performance.now();
@@ -77,15 +80,13 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
     `insert into steps (customer_id, platform_id, date, quantity, device_quantity, manual_quantity, reached_at, updated_at)
      values (?, ?, ?, ?, ?, 0, ?, ?)`,
   );
-  const insertCoin = file.prepare(
-    `insert into coin_transactions (customer_id, amount, reason, idempotency_key, created_at)
-     values (?, 10, 'daily-target', ?, ?)`,
-  );
   const insertSession = file.prepare(
     `insert into sessions (customer_id, token_hash, created_at, last_used_at, expires_at)
      values (?, ?, ?, ?, ?)`,
   );
   const expires = new Date(now.getTime() + 30 * 86_400_000).toISOString();
+  // accounts as old as their history: a day before an account existed pays no reward
+  const joined = new Date(Date.parse(`${shiftDay(today, -options.days)}T00:00:00Z`) - zoneMs).toISOString();
 
   let stepRows = 0;
   let coinRows = 0;
@@ -96,6 +97,7 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
     platformId: number;
     /** oldest day first, today last */
     counts: number[];
+    credits: CoinEntry[];
   }
 
   const addMember = (platformId: number, index: number): Member => {
@@ -114,10 +116,10 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
     const surname = `${SURNAMES[Math.floor(index / NAMES.length) % SURNAMES.length] ?? 'Смирнов'}${female ? 'а' : ''}`;
     const email = `member${platformId}-${index}@bench.velmora.test`;
     const id = Number(
-      insertCustomer.run(platformId, email, name, surname, female ? 2 : 1, options.timezone, total, nowIso).lastInsertRowid,
+      insertCustomer.run(platformId, email, name, surname, female ? 2 : 1, options.timezone, total, joined).lastInsertRowid,
     );
     insertPurpose.run(id, options.target, nowIso);
-    return { id, platformId, counts };
+    return { id, platformId, counts, credits: [] };
   };
 
   /** One day of everybody's uploads, as a live database gets them: rows of a member lie far apart. */
@@ -133,16 +135,17 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
       insertStep.run(member.id, member.platformId, date, count, count, reachedAt, reachedAt);
       stepRows++;
       if (count >= options.target) {
-        insertCoin.run(member.id, `daily-target:${member.id}:${date}:0`, reachedAt);
+        member.credits.push({ customerId: member.id, amount: 10, reason: DAILY_TARGET_REASON, key: dailyTargetKey(member.id, date, 0), at: reachedAt });
         coinRows++;
       }
     }
   };
 
+  let members: Member[] = [];
   file.transaction(() => {
     const large = Number(insertPlatform.run('Бенчмарк: большая организация', nowIso).lastInsertRowid);
     const small = Number(insertPlatform.run('Бенчмарк: малая организация', nowIso).lastInsertRowid);
-    const members = [
+    members = [
       ...Array.from({ length: options.members }, (_, index) => addMember(large, index)),
       ...Array.from({ length: options.otherMembers }, (_, index) => addMember(small, index)),
     ];
@@ -155,7 +158,21 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
       tokens.push(token);
     }
   })();
-  file.pragma('wal_checkpoint(TRUNCATE)');
   file.close();
+
+  const ledger = createDatabase({ dataDir: options.dataDir, databaseUrl: '' });
+  try {
+    await ledger.transaction().execute(async (trx) => {
+      const coins = coinLedger(trx);
+      for (const member of members) await coins.credit(member.credits);
+    });
+    const { differences } = await ledgerDifferences(ledger);
+    if (differences.length > 0) throw new Error(`${differences.length} seeded balances differ from the ledger`);
+  } finally {
+    await ledger.destroy();
+  }
+  const checkpoint = new SQLite(sqlitePath(options.dataDir));
+  checkpoint.pragma('wal_checkpoint(TRUNCATE)');
+  checkpoint.close();
   return { tokens, stepRows, coinRows, seconds: (performance.now() - started) / 1000 };
 }

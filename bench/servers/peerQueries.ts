@@ -31,14 +31,9 @@ export const leaderboard = `
   order by steps.quantity desc, steps.reached_at, steps.customer_id
   limit $3`;
 
-/**
- * The balance as the server reads it today: the sum of the customer's ledger. Once the balance is
- * kept beside the ledger, this becomes the one-row read of the kept figures.
- */
+/** The balance as the server reads it: the one row kept beside the ledger; none means 0 and 0. */
 export const balance = `
-  select coalesce(sum(amount), 0) as balance,
-         coalesce(sum(case when amount > 0 then amount else 0 end), 0) as earned
-  from coin_transactions where customer_id = $1`;
+  select balance, earned from coin_accounts where customer_id = $1`;
 
 /** SQLite takes the same numbered parameters written as ?1, ?2 …, bound by number. */
 export function forDialect(text: string, dialect: Dialect): string {

@@ -52,7 +52,8 @@ function sqliteStore(dataDir: string): PeerStore {
       return Promise.resolve(text === null ? {} : (JSON.parse(text) as Record<string, number>));
     },
     leaderboard: (platformId, date, limit) => Promise.resolve(board.all(numbered(platformId, date, limit)) as BoardRow[]),
-    balance: (customerId) => Promise.resolve(balance.get(numbered(customerId)) as { balance: number; earned: number }),
+    balance: (customerId) =>
+      Promise.resolve((balance.get(numbered(customerId)) as { balance: number; earned: number } | undefined) ?? { balance: 0, earned: 0 }),
     close: () => Promise.resolve(void file.close()),
   };
 }
@@ -70,9 +71,8 @@ function postgresStore(databaseUrl: string): PeerStore {
       (await read<{ counts: Record<string, number> | null }>('counts', queries.countsOf('postgres'), [customerId, first, last]))[0]?.counts ?? {},
     leaderboard: (platformId, date, limit) => read<BoardRow>('leaderboard', queries.leaderboard, [platformId, date, limit]),
     balance: async (customerId) => {
-      // sums come back as text
-      const row = (await read<{ balance: string; earned: string }>('balance', queries.balance, [customerId]))[0];
-      return { balance: Number(row?.balance ?? 0), earned: Number(row?.earned ?? 0) };
+      const row = (await read<{ balance: number; earned: number }>('balance', queries.balance, [customerId]))[0];
+      return { balance: row?.balance ?? 0, earned: row?.earned ?? 0 };
     },
     close: () => pool.end(),
   };

@@ -34,9 +34,9 @@ test('signing in with e-mail and password opens the activity screen and stores p
   const { data } = (await login.json()) as { data: { token: string } };
   const token = { token: data.token };
   expect((await request.patch('/api/v2/customers', { params: token, data: { version: 1, online: false } })).ok()).toBe(true);
-  expect((await request.post('/api/v2/purposes', { params: token, data: { type: 1, quantity: 4000 } })).ok()).toBe(true);
+  expect((await request.post('/api/v2/purposes', { params: token, data: { type: 1, quantity: 6000 } })).ok()).toBe(true);
   expect(await presenceOf(email)).toEqual({ timezone: 0, version: 1, online: 0 });
-  expect(await dailyTargetOf(email)).toBe(4000);
+  expect(await dailyTargetOf(email)).toBe(6000);
 
   await page.goto('/auth');
   await expect(signInForm(page).email).toBeVisible();

@@ -85,7 +85,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   const images = createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes });
   const sessions = accountSessions(db, settings);
   installAuthentication(app, (token) => sessions.verify(token));
-  const activity = activityService(activityStores(db), clock);
+  const activity = activityService(activityStores(db), clock, settings.personalTargetMinSteps);
 
   // one encapsulated plugin per subsystem; those of the API under its prefix
   const api = { prefix: API_PREFIX };

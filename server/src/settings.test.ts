@@ -39,6 +39,7 @@ describe('loadSettings', () => {
       mailFrom: 'Velmora <no-reply@velmora.local>',
       consultationEmail: 'consultation@velmora.local',
       privacyEmail: 'privacy@velmora.local',
+      personalTargetMinSteps: 5000,
     });
   });
 
@@ -51,7 +52,7 @@ describe('loadSettings', () => {
         LATEST_VERSION: '2005003', SESSION_LIFETIME_DAYS: '1', SESSION_IDLE_DAYS: '0.5', SESSION_CACHE_SECONDS: '0.5', LOGIN_MAX_FAILURES: '5',
         LOGIN_MAX_FAILURES_PER_ADDRESS: '50', LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
         IMAGE_MAX_MB: '2.5', DEMO: 'true', DEMO_CLOSED_CODE: '777', SMTP_URL: 'smtps://u:p@smtp.example:465', MAIL_FROM: 'HR <hr@example.com>',
-        CONSULTATION_EMAIL: 'Care@Example.com', PRIVACY_EMAIL: 'DPO@Example.com',
+        CONSULTATION_EMAIL: 'Care@Example.com', PRIVACY_EMAIL: 'DPO@Example.com', PERSONAL_TARGET_MIN_STEPS: '3000',
       },
       '/srv/velmora',
     );
@@ -61,7 +62,7 @@ describe('loadSettings', () => {
       latestVersion: 2005003, sessionLifetimeSeconds: 86400, sessionIdleSeconds: 43200, sessionCacheSeconds: 0.5, loginMaxFailures: 5, loginMaxFailuresPerAddress: 50,
       loginWindowSeconds: 1800, corsOrigins: ['https://a.example', 'https://b.example'], trustProxy: true,
       imageMaxBytes: 2.5 * 1024 * 1024, demoClosedCode: '777', smtpUrl: 'smtps://u:p@smtp.example:465', mailFrom: 'HR <hr@example.com>',
-      consultationEmail: 'care@example.com', privacyEmail: 'dpo@example.com',
+      consultationEmail: 'care@example.com', privacyEmail: 'dpo@example.com', personalTargetMinSteps: 3000,
     });
   });
 
@@ -101,6 +102,9 @@ describe('loadSettings', () => {
     ['SMTP_URL', 'http://mail.example'],
     ['CONSULTATION_EMAIL', 'care@example.com\nBcc: x@example.com'],
     ['PRIVACY_EMAIL', 'privacy at example.com'],
+    ['PERSONAL_TARGET_MIN_STEPS', '0'],
+    ['PERSONAL_TARGET_MIN_STEPS', '4999.5'],
+    ['PERSONAL_TARGET_MIN_STEPS', '100001'],
   ])('refuses %s=%j with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -74,6 +74,11 @@ export interface Settings {
    * in their organisation who runs Velmora.
    */
   privacyEmail: string;
+  /**
+   * `PERSONAL_TARGET_MIN_STEPS` (5000): the least personal daily target a member may set, so that the
+   * day's reward pays for walking. Targets of programs, set by curators, do not have it.
+   */
+  personalTargetMinSteps: number;
 }
 
 export class SettingsError extends Error {
@@ -90,6 +95,7 @@ export const DEMO_TOTP_SECRET_DEFAULT = 'KVKFKRCPNZQUYMLX';
 export const DEMO_CLOSED_CODE_DEFAULT = '4321';
 export const DEMO_CONSULTATION_EMAIL = 'consultation@velmora.local';
 export const DEMO_PRIVACY_EMAIL = 'privacy@velmora.local';
+export const PERSONAL_TARGET_MIN_STEPS_DEFAULT = 5000;
 
 /** app/dist beside this server's sources, whatever the working directory. */
 const defaultClientDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -177,6 +183,13 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     mailFrom: text('MAIL_FROM', 'Velmora <no-reply@velmora.local>'),
     consultationEmail,
     privacyEmail,
+    // the target form takes at most 100000 steps
+    personalTargetMinSteps: number(
+      'PERSONAL_TARGET_MIN_STEPS',
+      PERSONAL_TARGET_MIN_STEPS_DEFAULT,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 100000,
+      'a whole number of steps from 1 to 100000',
+    ),
   };
   try {
     new URL(settings.googleJwksUrl);

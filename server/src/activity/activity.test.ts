@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { accountSessions } from '../accounts/index.ts';
+import { coinLedger } from '../coins/index.ts';
+import { newMember } from './testMembers.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -45,6 +47,41 @@ describe('purposes', () => {
     expect((await t.app.inject({ url: api('purposes', token) })).json().data).toEqual(before);
   });
 
+  const targetOf = async (token: string) => (await t.app.inject({ url: api('purposes', token) })).json<{ data: { quantity: number } }>().data.quantity;
+
+  it.each([
+    ['1 step, whose reward would pay for not walking', 1],
+    ['one step below the floor', 4999],
+    // refused by the schema rather than the floor, with the same text
+    ['0 steps', 0],
+    ['one step above the most', 100001],
+  ])('refuses a personal target of %s with the range under quantity, and keeps the target', async (_case, quantity) => {
+    const { token } = await newMember(t);
+    const before = await targetOf(token);
+    const response = await t.app.inject({ method: 'POST', url: api('purposes', token), body: { type: 1, quantity } });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ success: false, data: null, errors: { quantity: ['Цель должна быть от 5000 до 100000 шагов'] } });
+    expect(await targetOf(token)).toBe(before);
+  });
+
+  it.each([5000, 100000])('takes a personal target of %i steps', async (quantity) => {
+    const { token } = await newMember(t);
+    expect((await t.app.inject({ method: 'POST', url: api('purposes', token), body: { type: 1, quantity } })).statusCode).toBe(200);
+    expect(await targetOf(token)).toBe(quantity);
+  });
+
+  it('takes its floor from PERSONAL_TARGET_MIN_STEPS', async () => {
+    const lower = await buildTestApp({ personalTargetMinSteps: 3000 });
+    try {
+      const token = await lower.signIn('member@demo.velmora');
+      const send = (quantity: number) => lower.app.inject({ method: 'POST', url: api('purposes', token), body: { type: 1, quantity } });
+      expect((await send(3000)).statusCode).toBe(200);
+      expect((await send(2999)).json().errors).toEqual({ quantity: ['Цель должна быть от 3000 до 100000 шагов'] });
+    } finally {
+      await lower.close();
+    }
+  });
+
   it.each([
     [{ type: 1, quantity: 0 }, 'quantity'],
     [{ type: 1, quantity: 100001 }, 'quantity'],
@@ -66,13 +103,14 @@ describe('GET balance', () => {
     return { customerId, token: await accountSessions(t.db, t.settings).open(customerId) };
   }
 
-  it('sums the ledger: balance over every entry, earned over the credits', async () => {
+  it('answers the balance over every entry and earned over the credits only', async () => {
     const { customerId, token } = await newcomer('Копилка');
     const at = new Date().toISOString();
-    await t.db
-      .insertInto('coin_transactions')
-      .values([30, 100, -45].map((amount, i) => ({ customer_id: customerId, amount, reason: 'test', idempotency_key: `balance:${i}`, created_at: at })))
-      .execute();
+    await t.db.transaction().execute(async (trx) => {
+      const coins = coinLedger(trx);
+      await coins.credit([30, 100].map((amount, i) => ({ customerId, amount, reason: 'test', key: `balance:${customerId}:${i}`, at })));
+      await coins.debit({ customerId, amount: 45, reason: 'test', key: `balance:${customerId}:spent`, at });
+    });
     expect((await t.app.inject({ url: api('balance', token) })).json()).toEqual({ success: true, data: { balance: 85, earned: 130 } });
   });
 

@@ -4,5 +4,5 @@ export { activityStores, type ActivityStores } from './stores.ts';
 export { activityService, type ActivityService, type StepStanding } from './service.ts';
 export { ProofStatus, type ProofListing } from './proofRepository.ts';
 export type { AnnulOutcome } from './proofs.ts';
-export { addMonths, dayFractionIn, dayFromIso, dottedDay, isoDay, todayIn, weekdayOf, type Day } from './calendar.ts';
+export { addMonths, dayFractionIn, dayFromIso, dayStartSeconds, dottedDay, isoDay, todayIn, weekdayOf, type Day } from './calendar.ts';
 export { earliestUploadDay } from './stepRecords.ts';

@@ -99,6 +99,16 @@ describe('POST steps/proof', () => {
     expect(response.json().errors).toEqual({ image: [text] });
   });
 
+  it('credits the steps of a day before the account was made, but not its reward', async () => {
+    const member = await newMember(t, { timezone: 0, created_at: NOW.toISOString() });
+    const response = await prove(member, { steps: 12000, date: '03.03.2026', image: await picture(member.customerId) });
+    expect(response.statusCode).toBe(200);
+    expect(await dayRow(member.customerId, '2026-03-03')).toMatchObject({ manual_quantity: 12000, quantity: 12000 });
+    expect((await t.app.inject({ url: api('balance', member.token) })).json().data).toEqual({ balance: 0, earned: 0 });
+    expect((await prove(member, { steps: 12000, date: '04.03.2026', image: await picture(member.customerId) })).statusCode).toBe(200);
+    expect((await t.app.inject({ url: api('balance', member.token) })).json().data).toEqual({ balance: 10, earned: 10 });
+  });
+
   it('refuses a date and a picture at fault together', async () => {
     const member = await newMember(t, { timezone: 0 });
     const response = await prove(member, { steps: 10, date: '01.01.2020', image: 'x.jpg' });

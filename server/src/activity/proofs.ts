@@ -6,6 +6,7 @@ import { FieldErrors } from '../http/envelope.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { addMonths, dottedDay, isoDay, parseDottedDay, todayIn } from './calendar.ts';
 import type { Clock } from '../clock.ts';
+import { firstRewardDay } from './dailyTarget.ts';
 import { ProofStatus, type ProofRow } from './proofRepository.ts';
 import { applyDayChanges } from './stepChanges.ts';
 import type { ActivityStores } from './stores.ts';
@@ -21,7 +22,8 @@ export const PROOF_TEXTS = {
 export type AnnulOutcome =
   | { kind: 'missing' }
   | { kind: 'already'; proof: ProofRow }
-  | { kind: 'annulled'; proof: ProofRow; steps: number; coins: number };
+  /** `coins` taken back; `balance` after it, below 0 when they had been spent */
+  | { kind: 'annulled'; proof: ProofRow; steps: number; coins: number; balance: number };
 
 function imageUsed(): never {
   const errors = new FieldErrors();
@@ -61,9 +63,8 @@ export function proofService(stores: ActivityStores, clock: Clock) {
             image: body.image,
             created_at: at,
           });
-          await applyDayChanges(store, { id: caller.customerId, platformId: locked.platform_id }, [{ date, manual: body.steps }], at, {
-            mayReverse: false,
-          });
+          const customer = { id: caller.customerId, platformId: locked.platform_id, firstRewardDay: firstRewardDay(info) };
+          await applyDayChanges(store, customer, [{ date, manual: body.steps }], at, { mayReverse: false });
           return proofId;
         });
         return { id, date: dottedDay(day), steps: body.steps, image: body.image, status: ProofStatus.waiting };
@@ -74,22 +75,23 @@ export function proofService(stores: ActivityStores, clock: Clock) {
       }
     },
 
-    /** Takes the proof's steps back and, when the day falls below the target, its reward. Once only. */
+    /**
+     * Takes the proof's steps back and, when the day falls below the target, its reward. Once only.
+     * The reward is taken back whole even when it was spent: the balance then stays below 0 until
+     * new coins make up the debt, so a proof sent to be spent at once buys nothing for free.
+     */
     async annulProof(id: number): Promise<AnnulOutcome> {
       const proof = await stores.proofs.findProof(id);
       if (proof === undefined) return { kind: 'missing' };
       const at = clock().toISOString();
       return stores.transaction(async (store) => {
         await store.steps.lockCustomer(proof.customer_id);
+        const info = await store.steps.customerDayInfo(proof.customer_id);
+        if (info === undefined) return { kind: 'missing' };
         if ((await store.proofs.markAnnulled(id, at)) === 0) return { kind: 'already', proof };
-        const result = await applyDayChanges(
-          store,
-          { id: proof.customer_id, platformId: proof.platform_id },
-          [{ date: proof.date, manual: -proof.steps }],
-          at,
-          { mayReverse: true },
-        );
-        return { kind: 'annulled', proof, steps: -result.steps, coins: -result.coins };
+        const customer = { id: proof.customer_id, platformId: proof.platform_id, firstRewardDay: firstRewardDay(info) };
+        const result = await applyDayChanges(store, customer, [{ date: proof.date, manual: -proof.steps }], at, { mayReverse: true });
+        return { kind: 'annulled', proof, steps: -result.steps, coins: -result.coins, balance: await store.coins.balance(proof.customer_id) };
       });
     },
 

@@ -42,25 +42,6 @@ export function activityRepository(db: Db) {
       return purposeOf(customerId);
     },
 
-    /** balance: every amount; earned: the credits only. */
-    async coinTotals(customerId: number): Promise<{ balance: number; earned: number }> {
-      const row = await db
-        .selectFrom('coin_transactions')
-        .select((eb) => [
-          eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('balance'),
-          eb.fn
-            .coalesce(
-              eb.fn.sum<number>(eb.case().when('amount', '>', 0).then(eb.ref('amount')).else(eb.lit(0)).end()),
-              eb.lit(0),
-            )
-            .as('earned'),
-        ])
-        .where('customer_id', '=', customerId)
-        .executeTakeFirstOrThrow();
-      // PostgreSQL sums come back as text
-      return { balance: Number(row.balance), earned: Number(row.earned) };
-    },
-
     async stepTotal(customerId: number): Promise<number> {
       const row = await db.selectFrom('customers').select('step_total').where('id', '=', customerId).executeTakeFirst();
       return row?.step_total ?? 0;

@@ -44,7 +44,11 @@ export function activityRoutes(app: App, activity: ActivityService): void {
 
   app.post(
     '/purposes',
-    { ...signedIn, schema: { body: PurposeBodySchema, response: { 200: envelopeOf(PurposeSchema) } } },
+    {
+      ...signedIn,
+      schema: { body: PurposeBodySchema, response: { 200: envelopeOf(PurposeSchema) } },
+      config: { fieldMessages: { quantity: { any: activity.personalTargetText, required: activity.personalTargetText } } },
+    },
     async (request) => ok(await activity.savePersonalPurpose(callerOf(request).customerId, request.body)),
   );
 

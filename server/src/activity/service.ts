@@ -1,6 +1,9 @@
 import type { Balance, Purpose, PurposeBody } from '@velmora/contract';
 
 import { systemClock, type Clock } from '../clock.ts';
+import { FieldErrors } from '../http/envelope.ts';
+import { badRequest } from '../http/errors.ts';
+import { PERSONAL_TARGET_MIN_STEPS_DEFAULT } from '../settings.ts';
 import { proofService } from './proofs.ts';
 import { stepService } from './steps.ts';
 import type { ActivityStores } from './stores.ts';
@@ -11,9 +14,21 @@ export interface StepStanding {
   platform_size: number;
 }
 
-export function activityService(stores: ActivityStores, clock: Clock = systemClock) {
+// the most that PurposeBodySchema takes
+const PERSONAL_TARGET_MAX_STEPS = 100000;
+
+/** The refusal of a personal target below the floor. */
+export const personalTargetRange = (min: number) => `Цель должна быть от ${min} до ${PERSONAL_TARGET_MAX_STEPS} шагов`;
+
+/**
+ * `personalTargetMin`: the least personal daily target a member may set (the setting
+ * `PERSONAL_TARGET_MIN_STEPS`); below it the reward would pay for hardly walking at all.
+ */
+export function activityService(stores: ActivityStores, clock: Clock = systemClock, personalTargetMin = PERSONAL_TARGET_MIN_STEPS_DEFAULT) {
   const repo = stores.purposes;
   return {
+    /** The one refusal of any personal target out of range, the schema's and the floor's alike. */
+    personalTargetText: personalTargetRange(personalTargetMin),
     ...stepService(stores, clock),
     ...proofService(stores, clock),
 
@@ -23,11 +38,17 @@ export function activityService(stores: ActivityStores, clock: Clock = systemClo
     },
 
     savePersonalPurpose(customerId: number, body: PurposeBody): Promise<Purpose> {
+      if (body.quantity < personalTargetMin) {
+        const errors = new FieldErrors();
+        errors.add('quantity', personalTargetRange(personalTargetMin));
+        throw badRequest(errors);
+      }
       return repo.savePurpose(customerId, body, clock().toISOString());
     },
 
+    /** As kept beside the ledger: one row read, no sum over the entries. */
     balance(customerId: number): Promise<Balance> {
-      return repo.coinTotals(customerId);
+      return stores.coins.totals(customerId);
     },
 
     /** Steps over all time (kept in step_total), and the place they give among the organisation's members. */

@@ -59,9 +59,9 @@ describe('GET steps: the day statistic', () => {
 
   it('judges finished days against the personal target', async () => {
     const member = await memberWith(0, week.slice(0, 4));
-    await t.app.inject({ method: 'POST', url: api('purposes', member.token), body: { type: 1, quantity: 4000 } });
+    await t.app.inject({ method: 'POST', url: api('purposes', member.token), body: { type: 1, quantity: 6000 } });
     const data: { statistic: Record<string, { finished: boolean }> } = (await statistic(member)).json().data;
-    expect(['1', '2', '3', '4'].map((key) => data.statistic[key]!.finished)).toEqual([true, true, true, false]);
+    expect(['1', '2', '3', '4'].map((key) => data.statistic[key]!.finished)).toEqual([true, false, true, false]);
   });
 });
 

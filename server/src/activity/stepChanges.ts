@@ -1,7 +1,15 @@
 import type { Insertable } from 'kysely';
 
+import type { CoinEntry } from '../coins/index.ts';
 import type { StepTable } from '../db/schema.ts';
-import { DAILY_TARGET_REASON, DAILY_TARGET_REVERSAL_REASON, dailyTargetEntry, dailyTargetKey, ledgersByDate } from './dailyTarget.ts';
+import {
+  DAILY_TARGET_REASON,
+  DAILY_TARGET_REVERSAL_REASON,
+  dailyTargetEntry,
+  dailyTargetKey,
+  dailyTargetPrefix,
+  ledgersByDate,
+} from './dailyTarget.ts';
 import type { ActivityStore } from './stores.ts';
 
 export interface DayChange {
@@ -13,6 +21,13 @@ export interface DayChange {
   manual?: number;
 }
 
+export interface ChangedCustomer {
+  id: number;
+  platformId: number;
+  /** 'YYYY-MM-DD': days before it pay no reward (see `firstRewardDay`) */
+  firstRewardDay: string;
+}
+
 export interface ChangeResult {
   /** how much step_total moved */
   steps: number;
@@ -21,12 +36,12 @@ export interface ChangeResult {
 }
 
 /**
- * Applies the changes to the customer's days, step_total and the daily-target ledger. Runs inside
+ * Applies the changes to the customer's days, step_total and the daily-target coins. Runs inside
  * the transaction that holds the customer's lock, so what it reads is what it writes over.
  */
 export async function applyDayChanges(
   store: ActivityStore,
-  customer: { id: number; platformId: number },
+  customer: ChangedCustomer,
   changes: readonly DayChange[],
   at: string,
   options: { mayReverse: boolean },
@@ -51,36 +66,34 @@ export async function applyDayChanges(
   }
   await store.steps.insertDays(inserts);
   await store.steps.addToTotal(customer.id, steps);
-  const coins = changed.length === 0 ? 0 : await settleDailyTargets(store, customer.id, changed, at, options.mayReverse);
+  const coins = changed.length === 0 ? 0 : await settleDailyTargets(store, customer, changed, at, options.mayReverse);
   return { steps, coins };
 }
 
 async function settleDailyTargets(
   store: ActivityStore,
-  customerId: number,
+  customer: ChangedCustomer,
   days: readonly { date: string; quantity: number }[],
   at: string,
   mayReverse: boolean,
 ): Promise<number> {
-  const purpose = (await store.purposes.findPurpose(customerId)) ?? (await store.purposes.ensurePurpose(customerId, at));
-  const candidates = days.filter((day) => mayReverse || day.quantity >= purpose.quantity);
+  const purpose = (await store.purposes.findPurpose(customer.id)) ?? (await store.purposes.ensurePurpose(customer.id, at));
+  const candidates = days.filter((day) => mayReverse || (day.quantity >= purpose.quantity && day.date >= customer.firstRewardDay));
   if (candidates.length === 0) return 0;
-  const ledgers = ledgersByDate(await store.steps.dailyTargetEntries(customerId, candidates.map((day) => day.date)));
-  const entries = candidates.flatMap((day) => {
+  const entries = await store.coins.entriesByPrefix(customer.id, candidates.map((day) => dailyTargetPrefix(customer.id, day.date)));
+  const ledgers = ledgersByDate(entries);
+  const credits: CoinEntry[] = [];
+  const reversals: CoinEntry[] = [];
+  for (const day of candidates) {
     const entry = dailyTargetEntry(
-      { quantity: day.quantity, target: purpose.quantity, reward: purpose.reward },
+      { date: day.date, quantity: day.quantity, target: purpose.quantity, reward: purpose.reward },
       ledgers.get(day.date) ?? { entries: 0, sum: 0 },
-      mayReverse,
+      { mayReverse, firstRewardDay: customer.firstRewardDay },
     );
-    if (entry === null) return [];
-    return [{
-      customer_id: customerId,
-      amount: entry.amount,
-      reason: entry.amount > 0 ? DAILY_TARGET_REASON : DAILY_TARGET_REVERSAL_REASON,
-      idempotency_key: dailyTargetKey(customerId, day.date, entry.n),
-      created_at: at,
-    }];
-  });
-  await store.steps.addLedgerEntries(entries);
-  return entries.reduce((sum, entry) => sum + entry.amount, 0);
+    if (entry === null) continue;
+    const key = dailyTargetKey(customer.id, day.date, entry.n);
+    if (entry.amount > 0) credits.push({ customerId: customer.id, amount: entry.amount, reason: DAILY_TARGET_REASON, key, at });
+    else reversals.push({ customerId: customer.id, amount: -entry.amount, reason: DAILY_TARGET_REVERSAL_REASON, key, at });
+  }
+  return (await store.coins.credit(credits)) - (await store.coins.debit(reversals));
 }

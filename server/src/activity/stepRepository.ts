@@ -1,8 +1,9 @@
 import { SqliteAdapter, sql, type Insertable, type RawBuilder } from 'kysely';
 
+import { lockCustomer } from '../db/customerLock.ts';
 import type { Db } from '../db/database.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
-import type { CoinTransactionTable, StepTable } from '../db/schema.ts';
+import type { StepTable } from '../db/schema.ts';
 
 export interface StoredDay {
   date: string;
@@ -16,6 +17,8 @@ export interface CustomerDayInfo {
   platform_id: number;
   /** null until the customer has a personal target */
   target: number | null;
+  /** when the account was made (ISO) */
+  created_at: string;
 }
 
 export interface LeaderboardRow {
@@ -54,7 +57,7 @@ export function stepRepository(db: Db) {
     db
       .selectFrom('customers')
       .leftJoin('purposes', 'purposes.customer_id', 'customers.id')
-      .select(['customers.timezone', 'customers.platform_id', 'purposes.quantity as target'])
+      .select(['customers.timezone', 'customers.platform_id', 'purposes.quantity as target', 'customers.created_at'])
       .where('customers.id', '=', customerId),
   );
   // One row holding the days' counts as a JSON object ('YYYY-MM-DD' → count): handing over a row per
@@ -75,22 +78,8 @@ export function stepRepository(db: Db) {
   const leaderboardOf = reusableQuery(db, leaderboardQuery);
 
   return {
-    /**
-     * Inside a transaction: holds the customer's row until commit, so one customer's step changes
-     * (uploads, proofs, annulments) are applied one after another and each sees the last one's result.
-     */
-    async lockCustomer(customerId: number): Promise<{ platform_id: number } | undefined> {
-      const select = db.selectFrom('customers').select('platform_id').where('id', '=', customerId);
-      if (!sqlite) return select.forUpdate().executeTakeFirst();
-      // SQLite has no row locks: a write as the first statement takes the database's write lock at
-      // once, so another process cannot commit between our reads and our writes
-      await db
-        .updateTable('customers')
-        .set((eb) => ({ step_total: eb.ref('step_total') }))
-        .where('id', '=', customerId)
-        .execute();
-      return select.executeTakeFirst();
-    },
+    /** Inside a transaction: one customer's step changes (uploads, proofs, annulments) one after another. */
+    lockCustomer: (customerId: number) => lockCustomer(db, customerId),
 
     async customerDayInfo(customerId: number): Promise<CustomerDayInfo | undefined> {
       return (await dayInfoOf(customerId))[0];
@@ -131,28 +120,6 @@ export function stepRepository(db: Db) {
         .updateTable('customers')
         .set((eb) => ({ step_total: eb('step_total', '+', delta) }))
         .where('id', '=', customerId)
-        .execute();
-    },
-
-    /** The daily-target entries of these days ('YYYY-MM-DD'), found by their key prefix. */
-    dailyTargetEntries(customerId: number, dates: readonly string[]): Promise<{ idempotency_key: string; amount: number }[]> {
-      if (dates.length === 0) return Promise.resolve([]);
-      return db
-        .selectFrom('coin_transactions')
-        .select(['idempotency_key', 'amount'])
-        .where('customer_id', '=', customerId)
-        // keys are built of digits, '-' and ':' only, so no LIKE wildcard can hide in a prefix
-        .where((eb) => eb.or(dates.map((date) => eb('idempotency_key', 'like', `daily-target:${customerId}:${date}:%`))))
-        .execute();
-    },
-
-    /** The unique key lets an entry that is somehow there already stand, instead of paying twice. */
-    async addLedgerEntries(entries: Insertable<CoinTransactionTable>[]): Promise<void> {
-      if (entries.length === 0) return;
-      await db
-        .insertInto('coin_transactions')
-        .values(entries)
-        .onConflict((oc) => oc.column('idempotency_key').doNothing())
         .execute();
     },
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
-import { SKIP_REASONS, UPLOAD_TEXTS } from './stepRecords.ts';
+import { dottedDay, isoDay, todayIn } from './calendar.ts';
+import { earliestUploadDay, SKIP_REASONS, UPLOAD_TEXTS } from './stepRecords.ts';
 import { multipartForm, stepsForm } from './testForms.ts';
 import { newMember, type TestMember } from './testMembers.ts';
 
@@ -166,6 +167,27 @@ describe('the daily target', () => {
     ]);
     const purpose = await t.db.selectFrom('purposes').select(['quantity', 'reward']).where('customer_id', '=', member.customerId).execute();
     expect(purpose).toEqual([{ quantity: 10000, reward: 10 }]);
+  });
+});
+
+describe('the daily target of a new account', () => {
+  it.each([
+    ['UTC', 0, '2026-03-04'],
+    ['UTC+3, where it is already the next day', 3, '2026-03-05'],
+    ['UTC−5', -5, '2026-03-04'],
+  ])('pays only from the day the account was made, in its zone (%s), however far back an upload reaches', async (_zone, timezone, firstPaid) => {
+    const member = await newMember(t, { timezone, created_at: NOW.toISOString() });
+    const today = todayIn(timezone, NOW);
+    // every day the upload window takes, walked well past the target
+    const records = [];
+    for (let day = earliestUploadDay(today); day <= today; day += 1) records.push({ date: dottedDay(day), steps: 12000 });
+    expect((await upload(member, records)).json().data).toEqual({ accepted: records.length, skipped: [] });
+
+    expect(await ledger(member.customerId)).toEqual([{ idempotency_key: `daily-target:${member.customerId}:${firstPaid}:0`, amount: 10 }]);
+    expect(isoDay(today)).toBe(firstPaid);
+    expect((await t.app.inject({ url: api('balance', member.token) })).json().data).toEqual({ balance: 10, earned: 10 });
+    // the days before still count as steps
+    expect(await total(member.customerId)).toBe(12000 * records.length);
   });
 });
 

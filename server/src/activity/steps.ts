@@ -4,6 +4,7 @@ import type { Caller } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { dayFromIso, isoDay, todayIn, type Day } from './calendar.ts';
 import type { Clock } from '../clock.ts';
+import { firstRewardDay } from './dailyTarget.ts';
 import { applyDayChanges, type DayChange } from './stepChanges.ts';
 import { readUpload } from './stepRecords.ts';
 import { SharedReads } from './sharedReads.ts';
@@ -49,7 +50,8 @@ export function stepService(stores: ActivityStores, clock: Clock) {
         await stores.transaction(async (store) => {
           const locked = await store.steps.lockCustomer(customerId);
           if (locked === undefined) throw notFound();
-          await applyDayChanges(store, { id: customerId, platformId: locked.platform_id }, changes, at.toISOString(), { mayReverse: false });
+          const customer = { id: customerId, platformId: locked.platform_id, firstRewardDay: firstRewardDay(info) };
+          await applyDayChanges(store, customer, changes, at.toISOString(), { mayReverse: false });
         });
       }
       return { accepted: reading.accepted, skipped: reading.skipped };

@@ -1,10 +1,11 @@
+import { coinLedger } from '../coins/index.ts';
 import type { Db } from '../db/database.ts';
 import { proofRepository } from './proofRepository.ts';
 import { activityRepository } from './repository.ts';
 import { stepRepository } from './stepRepository.ts';
 
 function storeOf(db: Db) {
-  return { purposes: activityRepository(db), steps: stepRepository(db), proofs: proofRepository(db) };
+  return { purposes: activityRepository(db), steps: stepRepository(db), proofs: proofRepository(db), coins: coinLedger(db) };
 }
 
 /** The activity repositories over one handle: the database, or one transaction. */

@@ -5,6 +5,7 @@ import { verifyPassword } from '../accounts/passwords.ts';
 import { dottedDay, todayIn } from '../activity/index.ts';
 import { stepsForm } from '../activity/testForms.ts';
 import { newMember, type TestMember } from '../activity/testMembers.ts';
+import { coinLedger } from '../coins/index.ts';
 import { AdminError, runAdminCommand, UsageError } from './commands.ts';
 
 let t: TestApp;
@@ -76,6 +77,9 @@ describe('admin commands', () => {
     [['proofs', 'annul'], UsageError],
     [['proofs', 'annul', '--id', '1.5'], UsageError],
     [['proofs', 'annul', '--id', '99999'], AdminError],
+    [['coins'], UsageError],
+    [['coins', 'repair'], UsageError],
+    [['coins', 'verify', '--all'], UsageError],
     [['banners'], UsageError],
     [['banners', 'add'], UsageError],
     [['banners', 'add', '--image', '../../etc/passwd'], UsageError],
@@ -141,12 +145,54 @@ describe('proof moderation', () => {
     expect(keys.map((row) => [row.idempotency_key.split(':').pop(), row.amount])).toEqual([['0', 10], ['1', -10], ['2', 10]]);
   });
 
+  it('takes back a reward already spent: the balance stays below 0 and buys nothing until new coins pay the debt', async () => {
+    const member = await newMember(t, { timezone: 0 });
+    const id = await proofOf(member, 12000);
+    const [category] = await run('shop', 'categories', 'add', '--platform', String(member.platformId), '--name', 'Призы');
+    const categoryId = /#(\d+)/.exec(category!)![1]!;
+    const productOf = async (price: string) => /#(\d+)/.exec((await run('shop', 'products', 'add', '--category', categoryId, '--title', 'Значок', '--price', price, '--stock', '5'))[0]!)![1]!;
+    const [badge, free] = [await productOf('10'), await productOf('0')];
+    const order = (product: string) => t.app.inject({ method: 'POST', url: api('orders', member.token), body: { products: `[${product}]` } });
+    expect((await order(badge)).statusCode).toBe(200);
+    expect((await state(member)).coins).toEqual({ balance: 0, earned: 10 });
+
+    expect(await run('proofs', 'annul', '--id', String(id))).toEqual([
+      `Annulled proof #${id}: 12000 steps of ${yesterday()} taken back; the day fell below the target and its reward of 10 coins was taken back; the coins had been spent, the balance is now -10`,
+    ]);
+    expect((await state(member)).coins).toEqual({ balance: -10, earned: 10 });
+    for (const product of [badge, free]) expect((await order(product)).json()).toEqual({ success: false, data: null, errors: 'Недостаточно монет' });
+
+    await upload(member, 10000);
+    expect((await state(member)).coins).toEqual({ balance: 0, earned: 20 });
+    expect((await order(free)).statusCode).toBe(200);
+    expect(await run('coins', 'verify')).toEqual([expect.stringMatching(/^The kept coins of all \d+ customer\(s\) match the ledger$/)]);
+  });
+
   it('keeps the reward of a day that stays at the target without the proof', async () => {
     const member = await newMember(t, { timezone: 0 });
     await upload(member, 12000);
     const id = await proofOf(member, 1000);
     expect(await run('proofs', 'annul', '--id', String(id))).toEqual([`Annulled proof #${id}: 1000 steps of ${yesterday()} taken back`]);
     expect(await state(member)).toEqual({ day: { device_quantity: 12000, manual_quantity: 0, quantity: 12000 }, total: 12000, coins: { balance: 10, earned: 10 } });
+  });
+});
+
+describe('coins verify', () => {
+  it('names each customer whose kept coins differ from the ledger and fails, and passes once they agree', async () => {
+    const member = await newMember(t);
+    await t.db.transaction().execute((trx) => coinLedger(trx).credit({ customerId: member.customerId, amount: 40, reason: 'test', key: `verify:${member.customerId}`, at: new Date().toISOString() }));
+    const lines: string[] = [];
+    const verify = () => runAdminCommand(t.db, ['coins', 'verify'], (line) => lines.push(line));
+    await verify();
+    expect(lines).toEqual([expect.stringMatching(/^The kept coins of all \d+ customer\(s\) match the ledger$/)]);
+
+    // a kept total that a write beside the ledger module left behind
+    await t.db.updateTable('coin_accounts').set({ balance: 45 }).where('customer_id', '=', member.customerId).execute();
+    lines.length = 0;
+    const customers = (await t.db.selectFrom('customers').select('id').execute()).length;
+    await expect(verify()).rejects.toThrow(new AdminError(`1 of ${customers} customer(s) differ from the ledger`));
+    expect(lines).toEqual([`customer #${member.customerId}  kept balance 45, ledger 40  kept earned 40, ledger 40`]);
+    await t.db.updateTable('coin_accounts').set({ balance: 40 }).where('customer_id', '=', member.customerId).execute();
   });
 });
 

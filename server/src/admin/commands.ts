@@ -6,6 +6,7 @@ import { normaliseEmail } from '../core/index.ts';
 import { nowIso, type Db } from '../db/database.ts';
 import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
 import { bannerCommand } from './bannerCommands.ts';
+import { coinCommand } from './coinCommands.ts';
 import { proofCommand } from './proofCommands.ts';
 import { shopCommand } from './shopCommands.ts';
 import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
@@ -20,7 +21,10 @@ export const USAGE = `Usage: npm run admin -- <command>
   sessions revoke --email <e-mail>              (every session of that account)
   sessions revoke --id <session id>
   proofs list [--status waiting|annulled]
-  proofs annul --id <proof id>                  (takes the steps back, and the day's reward if it falls below the target)
+  proofs annul --id <proof id>                  (takes the steps back, and the day's reward if it falls below the target,
+                                                even when it was spent: the balance then stays below 0 until new coins pay it off)
+  coins verify                                  (compares every customer's kept balance and earned total with the ledger;
+                                                exits with 1 on any difference)
   banners list
   banners add --image <path on the API host, or ""> [--link <https address>]
               [--tag challenges|lessons|news --object <id>] [--platform <organisation id>] [--order=<n>] [--inactive]
@@ -123,6 +127,8 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
       return proofCommand(db, args, out);
     case 'banners':
       return bannerCommand(db, args, out);
+    case 'coins':
+      return coinCommand(db, args, out);
     case 'shop':
       return shopCommand(db, args, out);
     case 'help':

@@ -41,7 +41,8 @@ export async function proofCommand(db: Db, args: string[], out: Out): Promise<vo
     }
     const day = dottedDay(dayFromIso(outcome.proof.date));
     const coins = outcome.coins > 0 ? `; the day fell below the target and its reward of ${outcome.coins} coins was taken back` : '';
-    out(`Annulled proof #${id}: ${outcome.steps} steps of ${day} taken back${coins}`);
+    const debt = outcome.balance < 0 ? `; the coins had been spent, the balance is now ${outcome.balance}` : '';
+    out(`Annulled proof #${id}: ${outcome.steps} steps of ${day} taken back${coins}${debt}`);
     return;
   }
   throw new UsageError('proofs needs list or annul');

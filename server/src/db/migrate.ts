@@ -7,6 +7,7 @@ import * as stepsQuantityIndex from './migrations/0004_steps_quantity_index.ts';
 import * as registration from './migrations/0005_registration.ts';
 import * as shop from './migrations/0006_shop.ts';
 import * as consultation from './migrations/0007_consultation.ts';
+import * as coinAccounts from './migrations/0008_coin_accounts.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005_registration': registration,
   '0006_shop': shop,
   '0007_consultation': consultation,
+  '0008_coin_accounts': coinAccounts,
 };
 
 const provider: MigrationProvider = {

@@ -77,6 +77,15 @@ export interface CoinTransactionTable {
   created_at: string;
 }
 
+/** A customer's coins as the ledger sums them, kept with every entry; no row while there were none. */
+export interface CoinAccountTable {
+  customer_id: number;
+  /** Every amount; below 0 when a reward taken back had been spent already. */
+  balance: number;
+  /** The credits only. */
+  earned: number;
+}
+
 export interface StepTable {
   id: Generated<number>;
   customer_id: number;
@@ -247,6 +256,7 @@ export interface Database {
   sessions: SessionTable;
   purposes: PurposeTable;
   coin_transactions: CoinTransactionTable;
+  coin_accounts: CoinAccountTable;
   steps: StepTable;
   images: ImageTable;
   step_proofs: StepProofTable;

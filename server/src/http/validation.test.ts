@@ -56,7 +56,7 @@ describe('through the routes', () => {
     const before = (await t.app.inject({ url: api('purposes', token) })).json();
     const response = await t.app.inject({ method: 'POST', url: api('purposes', token), ...json(`{"type":1,"quantity":${quantity}}`) });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual(refusal({ quantity: ['Цель должна быть от 1 до 100000 шагов'] }));
+    expect(response.json()).toEqual(refusal({ quantity: ['Цель должна быть от 5000 до 100000 шагов'] }));
     const after = await t.app.inject({ url: api('purposes', token) });
     expect(after.statusCode).toBe(200);
     expect(after.json()).toEqual(before);

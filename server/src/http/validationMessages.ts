@@ -15,7 +15,6 @@ export const defaultFieldMessages: FieldMessages = {
   email: { any: EMAIL_FORMAT, required: 'Введите почту' },
   password: { required: 'Введите пароль' },
   timezone: { any: 'Неверный часовой пояс' },
-  quantity: { any: 'Цель должна быть от 1 до 100000 шагов' },
 };
 
 export function pluralRu(n: number, one: string, few: string, many: string): string {

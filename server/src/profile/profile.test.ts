@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addOrganisation, api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { dottedDay, todayIn } from '../activity/index.ts';
 import { stepsForm } from '../activity/testForms.ts';
+import { coinLedger } from '../coins/index.ts';
 import { DEMO_TIMEZONE } from '../seed/demo.ts';
 
 let t: TestApp;
@@ -10,8 +11,8 @@ let memberToken: string;
 let curatorToken: string;
 let ids: Record<string, number>;
 
-// The ranking reads customers.step_total. Every demo member gets a known total, and the member's
-// seeded coins give way to a known ledger, so the figures below are exact.
+// The ranking reads customers.step_total. Every demo member gets a known total, and the member gets
+// known coins on top of the seeded ones, so the figures below are exact.
 const totals: Record<string, number> = {
   'member@demo.velmora': 9000,
   'ivan.petrov@demo.velmora': 12000,
@@ -22,12 +23,18 @@ const totals: Record<string, number> = {
   'alexey.morozov@demo.velmora': 8000,
 };
 
+let seededEarned: number;
+
+/** Positive amounts are credits, negative ones debits. */
 async function addCoins(customerId: number, amounts: number[]) {
   const at = new Date().toISOString();
-  await t.db
-    .insertInto('coin_transactions')
-    .values(amounts.map((amount, i) => ({ customer_id: customerId, amount, reason: 'test', idempotency_key: `test:${customerId}:${i}`, created_at: at })))
-    .execute();
+  await t.db.transaction().execute(async (trx) => {
+    const coins = coinLedger(trx);
+    for (const [i, amount] of amounts.entries()) {
+      const entry = { customerId, amount: Math.abs(amount), reason: 'test', key: `test:${customerId}:${i}`, at };
+      await (amount > 0 ? coins.credit(entry) : coins.debit(entry));
+    }
+  });
 }
 
 beforeAll(async () => {
@@ -38,7 +45,7 @@ beforeAll(async () => {
     ids[email] = id;
     await t.db.updateTable('customers').set({ step_total: total }).where('id', '=', id).execute();
   }
-  await t.db.deleteFrom('coin_transactions').where('customer_id', '=', ids['member@demo.velmora']!).execute();
+  seededEarned = await coinLedger(t.db).earned(ids['member@demo.velmora']!);
   await addCoins(ids['member@demo.velmora']!, [10, 10, 250, -100]);
   memberToken = await t.signIn('member@demo.velmora');
   curatorToken = await t.signIn('curator@demo.velmora');
@@ -70,7 +77,8 @@ describe('GET customers/:id', () => {
         position: 2,
         platform_size: 7,
         two_factor: 0,
-        earned: 270,
+        // the credits only: the debit of 100 does not count
+        earned: seededEarned + 270,
         version: null,
         online: false,
       },

@@ -1,5 +1,6 @@
 import type { Updateable } from 'kysely';
 
+import { coinLedger } from '../coins/index.ts';
 import type { Db } from '../db/database.ts';
 import type { CustomerTable } from '../db/schema.ts';
 
@@ -51,8 +52,13 @@ export function profileRepository(db: Db) {
     return row?.two_factor_secret ?? null;
   }
 
+  const coins = coinLedger(db);
+
   return {
     twoFactorSecret,
+
+    /** The coins earned over all time, as kept beside the ledger (the status follows from it). */
+    coinsEarned: (id: number): Promise<number> => coins.earned(id),
 
     /** A customer who has not deleted the account. */
     findCustomer(id: number): Promise<ProfileRow | undefined> {

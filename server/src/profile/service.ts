@@ -53,9 +53,9 @@ export function profileService({
   onMailError,
 }: ProfileDeps) {
   async function record(row: ProfileRow, withPersonalData: boolean): Promise<ProfileRecord> {
-    const [standing, coins, programs] = await Promise.all([
+    const [standing, earned, programs] = await Promise.all([
       activity.standing(row.id, row.platform_id),
-      activity.balance(row.id),
+      repo.coinsEarned(row.id),
       programCounts(row.id),
     ]);
     const base: ProfileRecord = {
@@ -67,7 +67,7 @@ export function profileService({
       role: row.role,
       ...programs,
       ...standing,
-      earned: coins.earned,
+      earned,
       version: row.version,
       online: row.online === 1,
     };

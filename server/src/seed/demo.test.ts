@@ -7,6 +7,7 @@ import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { dayFromIso, earliestUploadDay, isoDay, weekdayOf } from '../activity/index.ts';
 import { dayOf } from '../activity/calendar.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
+import { ledgerDifferences } from '../coins/index.ts';
 import { DEMO_CLOSED_ORGANISATION, DEMO_OPEN_ORGANISATION, DEMO_ORGANISATION, DEMO_TIMEZONE, demoMembers, seedDemoIfEmpty } from './demo.ts';
 import { DEMO_HISTORY_DAYS, demoDayCount } from './demoSteps.ts';
 
@@ -69,6 +70,7 @@ describe('the demo seed', () => {
       const reached = own.filter((row) => row.quantity >= 10000).map((row) => ({ idempotency_key: `daily-target:${customer.id}:${row.date}:0`, amount: 10 }));
       expect(ledger).toEqual(reached);
     }
+    expect((await ledgerDifferences(t.db)).differences).toEqual([]);
   });
 
   it('is the same on every run at the same moment', async () => {

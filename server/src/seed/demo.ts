@@ -1,7 +1,7 @@
 import { PlatformType, Role } from '@velmora/contract/enums';
 
 import { hashPassword } from '../accounts/index.ts';
-import { activityService, activityStores, DEFAULT_PURPOSE } from '../activity/index.ts';
+import { activityService, activityStores, dayStartSeconds, DEFAULT_PURPOSE, todayIn } from '../activity/index.ts';
 import { systemClock, type Clock } from '../clock.ts';
 import { bannerRepository } from '../core/index.ts';
 import type { Db } from '../db/database.ts';
@@ -10,7 +10,7 @@ import type { Settings } from '../settings.ts';
 import { demoBannerPicture } from './demoBanner.ts';
 import { seedDemoShop } from './demoShop.ts';
 import { seedDemoSpecialists } from './demoConsultation.ts';
-import { demoStepHistory } from './demoSteps.ts';
+import { DEMO_HISTORY_DAYS, demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
 export const DEMO_ORGANISATION = 'Velmora Demo';
@@ -55,6 +55,9 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
   if (!(await repo.isEmpty())) return false;
   const now = clock();
   const at = now.toISOString();
+  // the accounts date from the first day of their step history: rewards pay only for days an account existed
+  const firstDay = todayIn(DEMO_TIMEZONE, now) - DEMO_HISTORY_DAYS;
+  const joined = new Date(dayStartSeconds(firstDay, DEMO_TIMEZONE) * 1000).toISOString();
   const images = createImageService({ db, dataDir: settings.dataDir, maxBytes: settings.imageMaxBytes });
   // every demo account has the same, published password, so one hash serves them all; the seed
   // runs before every client test file and must stay quick
@@ -75,7 +78,7 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
     timezone: DEMO_TIMEZONE,
     two_factor_enabled: member.twoFactor === true ? 1 : 0,
     two_factor_secret: member.twoFactor === true ? settings.demoTotpSecret : null,
-    created_at: at,
+    created_at: joined,
   }));
   const { platformId, customerIds } = await repo.insertOrganisation(
     { title: DEMO_ORGANISATION, type: PlatformType.open, access_code_hash: null, image: '', included_polls: 1, created_at: at },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { coinLedger } from '../coins/index.ts';
 import { DEMO_ORGANISATION, demoMembers } from './demo.ts';
 import { DEMO_SHOP_BALANCE, demoShop, grantDemoCoins } from './demoShop.ts';
 
@@ -32,7 +33,7 @@ describe('the demo shop', () => {
 
     const ivan = await t.idOf('ivan.petrov@demo.velmora');
     const at = new Date().toISOString();
-    await t.db.insertInto('coin_transactions').values({ customer_id: ivan, amount: -300, reason: 'test', idempotency_key: 'test:spent', created_at: at }).execute();
+    await t.db.transaction().execute((trx) => coinLedger(trx).debit({ customerId: ivan, amount: 300, reason: 'test', key: 'test:spent', at }));
     const members = await t.db.selectFrom('customers').select('id').where('email', 'in', demoMembers.map((member) => member.email)).execute();
     await grantDemoCoins(t.db, members.map((member) => member.id), at);
     expect(await balances()).toEqual(demoMembers.map((member) => (member.email === 'ivan.petrov@demo.velmora' ? DEMO_SHOP_BALANCE - 300 : DEMO_SHOP_BALANCE)));

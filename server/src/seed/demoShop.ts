@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { coinLedger } from '../coins/index.ts';
 import type { Db } from '../db/database.ts';
 import type { ImageService } from '../images/index.ts';
 import { catalogueRepository, type NewPromoCode } from '../shop/index.ts';
@@ -78,15 +79,6 @@ function promoCodes(prefix: string, annotation: string, count: number): NewPromo
   return Array.from({ length: count }, () => ({ code: `${prefix}-${randomBytes(4).toString('hex').toUpperCase()}`, annotation }));
 }
 
-async function balanceOf(db: Db, customerId: number): Promise<number> {
-  const row = await db
-    .selectFrom('coin_transactions')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('balance'))
-    .where('customer_id', '=', customerId)
-    .executeTakeFirstOrThrow();
-  return Number(row.balance);
-}
-
 /**
  * The demo organisation's shop: categories, products with pictures (some with promo codes, some
  * nearly sold out), and the welcome coins that bring each member to `DEMO_SHOP_BALANCE`.
@@ -111,13 +103,11 @@ export async function seedDemoShop(db: Db, images: ImageService, platformId: num
 
 /** Welcome coins up to `DEMO_SHOP_BALANCE`, keyed per member: a second run pays nothing. */
 export async function grantDemoCoins(db: Db, customerIds: readonly number[], at: string): Promise<void> {
-  for (const customerId of customerIds) {
-    const missing = DEMO_SHOP_BALANCE - (await balanceOf(db, customerId));
-    if (missing <= 0) continue;
-    await db
-      .insertInto('coin_transactions')
-      .values({ customer_id: customerId, amount: missing, reason: DEMO_WELCOME_REASON, idempotency_key: demoWelcomeKey(customerId), created_at: at })
-      .onConflict((oc) => oc.column('idempotency_key').doNothing())
-      .execute();
-  }
+  await db.transaction().execute(async (trx) => {
+    const coins = coinLedger(trx);
+    for (const customerId of customerIds) {
+      const missing = DEMO_SHOP_BALANCE - (await coins.balance(customerId));
+      if (missing > 0) await coins.credit({ customerId, amount: missing, reason: DEMO_WELCOME_REASON, key: demoWelcomeKey(customerId), at });
+    }
+  });
 }

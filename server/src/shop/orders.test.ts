@@ -1,9 +1,11 @@
 import type { Order } from '@velmora/contract';
-import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { newMember, type TestMember } from '../activity/testMembers.ts';
+import { ledgerDifferences } from '../coins/index.ts';
+import { pausingHandle } from '../db/pausingHandle.ts';
+import type { RequestFailure } from '../http/errors.ts';
 import { shopService, shopStores } from './service.ts';
 import { addCategory, addProduct, balanceOf, claimedCodes, credit, stockOf } from './testShop.ts';
 
@@ -19,21 +21,8 @@ const order = (member: TestMember, ids: unknown, extra: Record<string, unknown> 
 const ordersOf = async (member: TestMember) => (await t.app.inject({ url: api('orders', member.token) })).json<{ data: Order[] }>().data;
 const orderRows = (member: TestMember) => t.db.selectFrom('orders').select('id').where('customer_id', '=', member.customerId).execute();
 
-/**
- * The shop over a database handle that pauses after each query. One process over SQLite finishes a
- * request before the next one starts; the pause makes orders truly interleave, as they do with
- * several processes or PostgreSQL.
- */
-function interleavedShop() {
-  const interleaving: KyselyPlugin = {
-    transformQuery: (args) => args.node,
-    transformResult: async (args) => {
-      await new Promise((resolve) => setImmediate(resolve));
-      return args.result;
-    },
-  };
-  return shopService(shopStores(t.db.withPlugin(interleaving)), () => now);
-}
+/** The shop over a database handle that pauses after each query, so that orders truly interleave. */
+const interleavedShop = () => shopService(shopStores(pausingHandle(t.db)), () => now);
 
 /** A member of a fresh organisation with a one-category shop. */
 async function shopper(coins: number) {
@@ -76,76 +65,72 @@ describe('POST orders', () => {
     expect(await balanceOf(t, member.customerId)).toBe(0);
   });
 
-  it('fills exactly 3 of 20 orders sent at once when the coins cover 3, each with its own code', async () => {
-    const { member, categoryId } = await shopper(300);
-    const codes = Array.from({ length: 20 }, (_, i) => `CODE-${String(i).padStart(2, '0')}`);
-    const product = await addProduct(t, member.platformId, { categoryId, price: 100, stock: 50 }, codes);
+  /** What became of one order, whichever way it was sent. */
+  type Outcome = { statusCode: 200; order: Order } | { statusCode: number; errors: unknown };
+  type Send = (buyer: TestMember, product: number) => Promise<Outcome>;
 
-    const answers = await Promise.all(Array.from({ length: 20 }, () => order(member, [product])));
-    const filled = answers.filter((answer) => answer.statusCode === 200);
-    expect(filled).toHaveLength(3);
-    for (const refusal of answers.filter((answer) => answer.statusCode !== 200)) {
-      expect(refusal.statusCode).toBe(409);
-      expect(refusal.json()).toEqual({ success: false, data: null, errors: 'Недостаточно монет' });
-    }
-    expect(await balanceOf(t, member.customerId)).toBe(0);
-    expect(await stockOf(t, product)).toBe(47);
-    const handed = filled.map((answer) => answer.json<{ data: Order }>().data.products[0]!.promocode!.code);
-    expect(new Set(handed).size).toBe(3);
-    expect((await claimedCodes(t, product)).map((row) => row.code).sort()).toEqual([...handed].sort());
-    expect(await orderRows(member)).toHaveLength(3);
-  });
+  const ways: [string, () => Send][] = [
+    [
+      'sent at once through the route',
+      () => async (buyer, product) => {
+        const answer = await order(buyer, [product]);
+        return answer.statusCode === 200 ? { statusCode: 200, order: answer.json<{ data: Order }>().data } : { statusCode: answer.statusCode, errors: answer.json().errors };
+      },
+    ],
+    [
+      'interleaved query by query',
+      () => {
+        const shop = interleavedShop();
+        return (buyer, product) =>
+          shop.placeOrder({ customerId: buyer.customerId, platformId: buyer.platformId, role: 0, sessionId: 0 }, { products: `[${product}]` }).then(
+            (placed): Outcome => ({ statusCode: 200, order: placed }),
+            (failure: RequestFailure): Outcome => ({ statusCode: failure.statusCode, errors: failure.errors }),
+          );
+      },
+    ],
+  ];
 
-  it('fills exactly 3 of 20 orders even when every query lets the other orders run in between', async () => {
-    const shop = interleavedShop();
-    const { member, categoryId } = await shopper(300);
-    const product = await addProduct(t, member.platformId, { categoryId, price: 100, stock: 50 }, Array.from({ length: 20 }, (_, i) => `MIX-${i}`));
-    const caller = { customerId: member.customerId, platformId: member.platformId, role: 0, sessionId: 0 } as const;
+  describe.each(ways)('20 orders %s', (_way, sender) => {
+    const filled = (outcomes: Outcome[]) => outcomes.filter((outcome): outcome is Extract<Outcome, { order: Order }> => 'order' in outcome);
+    const refusals = (outcomes: Outcome[]) => outcomes.filter((outcome) => !('order' in outcome));
 
-    const outcomes = await Promise.allSettled(Array.from({ length: 20 }, () => shop.placeOrder(caller, { products: `[${product}]` })));
-    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(3);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ statusCode: 409, errors: 'Недостаточно монет' });
-    expect(await balanceOf(t, member.customerId)).toBe(0);
-    expect(await stockOf(t, product)).toBe(47);
-    expect(await claimedCodes(t, product)).toHaveLength(3);
-  });
+    it('fill exactly the 3 that the coins cover, each with its own code', async () => {
+      const send = sender();
+      const { member, categoryId } = await shopper(300);
+      const codes = Array.from({ length: 20 }, (_, i) => `CODE-${String(i).padStart(2, '0')}`);
+      const product = await addProduct(t, member.platformId, { categoryId, price: 100, stock: 50 }, codes);
 
-  it('sells the last 3 pieces to 3 of 20 interleaved buyers and takes no coins from the others', async () => {
-    const shop = interleavedShop();
-    const seller = await newMember(t);
-    const product = await addProduct(t, seller.platformId, { categoryId: await addCategory(t, seller.platformId), title: 'Часы', price: 100, stock: 3 });
-    const buyers = await Promise.all(Array.from({ length: 20 }, () => newMember(t, {}, seller.platformId)));
-    for (const buyer of buyers) await credit(t, buyer.customerId, 1000);
+      const outcomes = await Promise.all(Array.from({ length: 20 }, () => send(member, product)));
+      expect(filled(outcomes)).toHaveLength(3);
+      expect(refusals(outcomes)).toEqual(Array(17).fill({ statusCode: 409, errors: 'Недостаточно монет' }));
+      expect(await balanceOf(t, member.customerId)).toBe(0);
+      expect(await stockOf(t, product)).toBe(47);
+      const handed = filled(outcomes).map((outcome) => outcome.order.products[0]!.promocode!.code);
+      expect(new Set(handed).size).toBe(3);
+      expect((await claimedCodes(t, product)).map((row) => row.code).sort()).toEqual([...handed].sort());
+      expect(await orderRows(member)).toHaveLength(3);
+      expect((await ledgerDifferences(t.db)).differences).toEqual([]);
+    });
 
-    const outcomes = await Promise.allSettled(
-      buyers.map((buyer) => shop.placeOrder({ customerId: buyer.customerId, platformId: buyer.platformId, role: 0, sessionId: 0 }, { products: `[${product}]` })),
-    );
-    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(3);
-    for (const outcome of outcomes) if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject({ statusCode: 409, errors: 'Товар «Часы» закончился' });
-    expect(await stockOf(t, product)).toBe(0);
-    const spent = await Promise.all(buyers.map(async (buyer) => 1000 - (await balanceOf(t, buyer.customerId))));
-    expect(spent.sort((a, b) => b - a)).toEqual([100, 100, 100, ...Array<number>(17).fill(0)]);
-  });
+    it('sell the last 3 pieces to 3 buyers and charge nobody else', async () => {
+      const send = sender();
+      const seller = await newMember(t);
+      const categoryId = await addCategory(t, seller.platformId);
+      const product = await addProduct(t, seller.platformId, { categoryId, title: 'Браслет', price: 100, stock: 3 }, ['B-1', 'B-2', 'B-3', 'B-4']);
+      const buyers = await Promise.all(Array.from({ length: 20 }, () => newMember(t, {}, seller.platformId)));
+      for (const buyer of buyers) await credit(t, buyer.customerId, 1000);
 
-  it('sells the last 3 pieces to 3 of 20 buyers at once and charges nobody else', async () => {
-    const seller = await newMember(t);
-    const categoryId = await addCategory(t, seller.platformId);
-    const product = await addProduct(t, seller.platformId, { categoryId, title: 'Браслет', price: 100, stock: 3 }, ['B-1', 'B-2', 'B-3', 'B-4']);
-    const buyers = await Promise.all(Array.from({ length: 20 }, () => newMember(t, {}, seller.platformId)));
-    for (const buyer of buyers) await credit(t, buyer.customerId, 1000);
-
-    const answers = await Promise.all(buyers.map((buyer) => order(buyer, [product])));
-    expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(3);
-    for (const refusal of answers.filter((answer) => answer.statusCode !== 200)) {
-      expect(refusal.json().errors).toBe('Товар «Браслет» закончился');
-    }
-    expect(await stockOf(t, product)).toBe(0);
-    const balances = await Promise.all(buyers.map((buyer) => balanceOf(t, buyer.customerId)));
-    expect(balances.filter((balance) => balance === 900)).toHaveLength(3);
-    expect(balances.filter((balance) => balance === 1000)).toHaveLength(17);
-    const claimed = await claimedCodes(t, product);
-    expect(claimed).toHaveLength(3);
-    expect(new Set(claimed.map((row) => row.customer_id)).size).toBe(3);
+      const outcomes = await Promise.all(buyers.map((buyer) => send(buyer, product)));
+      expect(filled(outcomes)).toHaveLength(3);
+      expect(refusals(outcomes)).toEqual(Array(17).fill({ statusCode: 409, errors: 'Товар «Браслет» закончился' }));
+      expect(await stockOf(t, product)).toBe(0);
+      const spent = await Promise.all(buyers.map(async (buyer) => 1000 - (await balanceOf(t, buyer.customerId))));
+      expect(spent.sort((a, b) => b - a)).toEqual([100, 100, 100, ...Array<number>(17).fill(0)]);
+      const claimed = await claimedCodes(t, product);
+      expect(claimed).toHaveLength(3);
+      expect(new Set(claimed.map((row) => row.customer_id)).size).toBe(3);
+      expect((await ledgerDifferences(t.db)).differences).toEqual([]);
+    });
   });
 
   describe('refusals change nothing', () => {

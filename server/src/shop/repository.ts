@@ -1,6 +1,7 @@
-import { SqliteAdapter, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { PromoCode, ShopCategory } from '@velmora/contract';
 
+import { lockCustomer } from '../db/customerLock.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderLineTable } from '../db/schema.ts';
 
@@ -34,7 +35,6 @@ export interface OrderLineRow {
 const productColumns = ['id', 'platform_id', 'title', 'description', 'image', 'price', 'stock', 'active'] as const;
 
 export function shopRepository(db: Db) {
-  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   return {
     categories(platformId: number): Promise<ShopCategory[]> {
       return db
@@ -70,32 +70,8 @@ export function shopRepository(db: Db) {
       return db.selectFrom('products').select(productColumns).where('platform_id', '=', platformId).where('id', 'in', ids).execute();
     },
 
-    /**
-     * Holds the customer until the transaction ends, so that two orders of one customer never both
-     * read the same balance. SQLite has no row locks: a write as the first statement takes the
-     * database's write lock at once.
-     */
-    async lockCustomer(customerId: number): Promise<void> {
-      if (!sqlite) {
-        await db.selectFrom('customers').select('id').where('id', '=', customerId).forUpdate().execute();
-        return;
-      }
-      await db
-        .updateTable('customers')
-        .set((eb) => ({ step_total: eb.ref('step_total') }))
-        .where('id', '=', customerId)
-        .execute();
-    },
-
-    async balance(customerId: number): Promise<number> {
-      const row = await db
-        .selectFrom('coin_transactions')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('balance'))
-        .where('customer_id', '=', customerId)
-        .executeTakeFirstOrThrow();
-      // PostgreSQL sums come back as text
-      return Number(row.balance);
-    },
+    /** Inside a transaction: two orders of one customer never both read the same balance. */
+    lockCustomer: (customerId: number) => lockCustomer(db, customerId),
 
     /** One piece off the stock, only while there is one: false when the product is sold out or withdrawn. */
     async takeOne(productId: number, at: string): Promise<boolean> {
@@ -142,10 +118,6 @@ export function shopRepository(db: Db) {
 
     async insertLines(lines: Insertable<OrderLineTable>[]): Promise<void> {
       await db.insertInto('order_lines').values(lines).execute();
-    },
-
-    async debit(entry: { customer_id: number; amount: number; reason: string; idempotency_key: string; created_at: string }): Promise<void> {
-      await db.insertInto('coin_transactions').values(entry).execute();
     },
 
     /** The customer's orders, newest first. */

@@ -2,6 +2,7 @@ import type { Order, OrderBody, OrderProduct, Product, PromoCode, ShopCategory }
 import type { Insertable } from 'kysely';
 
 import type { Clock } from '../clock.ts';
+import { coinLedger, type CoinLedger } from '../coins/index.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderLineTable } from '../db/schema.ts';
 import type { Caller } from '../http/auth.ts';
@@ -11,13 +12,13 @@ import { orderProductIds } from './orderBody.ts';
 import { shopRepository, type OrderLineRow, type ProductRow, type ShopRepository } from './repository.ts';
 import { orderKey, orderReason, SHOP_TEXTS } from './texts.ts';
 
-/** The shop's repository over the database, and over one transaction. */
+/** The shop's repository over the database, and over one transaction with the coins in it. */
 export interface ShopStores extends ShopRepository {
-  transaction<T>(work: (repo: ShopRepository) => Promise<T>): Promise<T>;
+  transaction<T>(work: (repo: ShopRepository, coins: CoinLedger) => Promise<T>): Promise<T>;
 }
 
 export function shopStores(db: Db): ShopStores {
-  return { ...shopRepository(db), transaction: (work) => db.transaction().execute((trx) => work(shopRepository(trx))) };
+  return { ...shopRepository(db), transaction: (work) => db.transaction().execute((trx) => work(shopRepository(trx), coinLedger(trx))) };
 }
 
 /** An order the shop cannot fill as it stands: nothing of it was kept. */
@@ -82,11 +83,12 @@ export function shopService(stores: ShopStores, clock: Clock) {
     async placeOrder(caller: Caller, body: OrderBody): Promise<Order> {
       const ids = orderProductIds(body.products);
       const at = clock().toISOString();
-      return stores.transaction(async (repo) => {
+      return stores.transaction(async (repo, coins) => {
         await repo.lockCustomer(caller.customerId);
         const products = basket(ids, await repo.productsOf(caller.platformId, ids));
         const total = products.reduce((sum, product) => sum + product.price, 0);
-        if ((await repo.balance(caller.customerId)) < total) throw refused(SHOP_TEXTS.notEnoughCoins);
+        // a balance below 0 (a reward taken back after it was spent) covers nothing, not even a free product
+        if ((await coins.balance(caller.customerId)) < total) throw refused(SHOP_TEXTS.notEnoughCoins);
 
         const id = await repo.insertOrder({ customer_id: caller.customerId, platform_id: caller.platformId, total, created_at: at });
         const promoCodes = new Map<number, PromoCode & { id: number }>();
@@ -109,7 +111,11 @@ export function shopService(stores: ShopStores, clock: Clock) {
           promo_code_id: promoCodes.get(product.id)?.id ?? null,
         }));
         await repo.insertLines(lines);
-        await repo.debit({ customer_id: caller.customerId, amount: -total, reason: orderReason(id), idempotency_key: orderKey(id), created_at: at });
+        if (total > 0) {
+          const taken = await coins.debit({ customerId: caller.customerId, amount: total, reason: orderReason(id), key: orderKey(id), at });
+          // the key names a new order, so it cannot be in the ledger; if it were, the goods would go unpaid
+          if (taken !== total) throw new Error(`The ledger already holds ${orderKey(id)}`);
+        }
         return {
           id,
           created_at: unixSeconds(at),

@@ -1,6 +1,7 @@
-// For tests: a small shop in an organisation of the test's own, and coins through the ledger.
+// For tests: a small shop in an organisation of the test's own, and coins through the coin ledger.
 
 import type { TestApp } from '../../test/helper.ts';
+import { coinLedger } from '../coins/index.ts';
 import { catalogueRepository, type NewProduct } from './catalogueRepository.ts';
 
 let credits = 0;
@@ -25,15 +26,13 @@ export async function addProduct(
 
 export async function credit(t: TestApp, customerId: number, amount: number): Promise<void> {
   credits += 1;
-  await t.db
-    .insertInto('coin_transactions')
-    .values({ customer_id: customerId, amount, reason: 'test', idempotency_key: `test-credit:${credits}`, created_at: new Date().toISOString() })
-    .execute();
+  const entry = { customerId, amount, reason: 'test', key: `test-credit:${credits}`, at: new Date().toISOString() };
+  await t.db.transaction().execute((trx) => coinLedger(trx).credit(entry));
 }
 
-export async function balanceOf(t: TestApp, customerId: number): Promise<number> {
-  const rows = await t.db.selectFrom('coin_transactions').select('amount').where('customer_id', '=', customerId).execute();
-  return rows.reduce((sum, row) => sum + row.amount, 0);
+/** The kept balance; `ledgerDifferences` tells whether it is what the ledger sums to. */
+export function balanceOf(t: TestApp, customerId: number): Promise<number> {
+  return coinLedger(t.db).balance(customerId);
 }
 
 export async function stockOf(t: TestApp, productId: number): Promise<number> {
