@@ -1,7 +1,7 @@
 import { createApi, fetchBaseQuery, type BaseQueryFn, type FetchArgs, type FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 
 import { requestUrl, type QueryParams } from './httpClient';
-import { isInvalidTokenBody, signOutOnInvalidToken } from './invalidTokenSignOut';
+import { isInvalidTokenBody, signOutOnInvalidToken, tokenOf } from './invalidTokenSignOut';
 import { isEnvelope, requestError, type RequestError } from './requestError';
 
 export const cacheTags = [
@@ -49,10 +49,11 @@ function fetchFailure(error: FetchBaseQueryError): RequestError {
  */
 const baseQuery: BaseQueryFn<string | FetchArgs, unknown, RequestError, OperationOptions> = async (args, queryApi, options) => {
   const { url, params, ...rest } = typeof args === 'string' ? { url: args } : args;
-  const { data, error, meta } = await rawBaseQuery({ ...rest, url: requestUrl(url, params as QueryParams | undefined) }, queryApi, {});
+  const address = requestUrl(url, params as QueryParams | undefined);
+  const { data, error, meta } = await rawBaseQuery({ ...rest, url: address }, queryApi, {});
   if (error) {
     const failure = fetchFailure(error);
-    if (isInvalidTokenBody(failure.data)) await signOutOnInvalidToken();
+    if (isInvalidTokenBody(failure.data)) await signOutOnInvalidToken(tokenOf(address));
     return { error: failure, meta };
   }
   if (options?.wholeAnswer === true || !isEnvelope(data)) return { data, meta };

@@ -1,6 +1,6 @@
 import type { Errors } from '@velmora/contract';
 
-import { isInvalidTokenBody, signOutOnInvalidToken } from './invalidTokenSignOut';
+import { isInvalidTokenBody, signOutOnInvalidToken, tokenOf } from './invalidTokenSignOut';
 import { kv } from './kv';
 import { isEnvelope, requestError, type RequestError } from './requestError';
 import { serverUrls } from './serverUrls';
@@ -79,15 +79,16 @@ async function send<T>(method: string, path: string, body: unknown, options: Req
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }
+  const address = requestUrl(path, options.params);
   let response: Response;
   try {
-    response = await fetch(requestUrl(path, options.params), { method, headers, body: payload });
+    response = await fetch(address, { method, headers, body: payload });
   } catch (cause) {
     throw new HttpError(0, null, cause instanceof Error ? cause.message : String(cause));
   }
   const data = await readBody(response);
   if (!response.ok) {
-    if (isInvalidTokenBody(data)) await signOutOnInvalidToken();
+    if (isInvalidTokenBody(data)) await signOutOnInvalidToken(tokenOf(address));
     throw new HttpError(response.status, data, `Request failed with status ${response.status}`);
   }
   // a refusal that still came with a success status fails like any other

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { stageAnswer } from '../../test/fetchLog';
+import { holdRequest, stageAnswer } from '../../test/fetchLog';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { getPlatformServices, setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -120,6 +120,27 @@ describe('refused token', () => {
     ]);
     expect(fake.replacedLocations).toEqual(['/auth']);
     expect(fake.calls.filter((call) => call === 'pedometer.stop')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no token at all', 'the request service', null],
+    ['no token at all', 'the plain request path', null],
+    ['a token a later sign-in replaced', 'the request service', 'no-such-token'],
+    ['a token a later sign-in replaced', 'the plain request path', 'no-such-token'],
+  ])('leaves the stored sign-in alone when the server refuses %s on %s', async (_case, path, sentToken) => {
+    if (sentToken === null) await kv.remove('token');
+    else await kv.set('token', sentToken);
+    const answer = holdRequest('/api/v2/alerts');
+    const request =
+      path === 'the request service'
+        ? createAppStore().dispatch(coreApi.endpoints.alerts.initiate())
+        : httpClient.get('alerts').catch((error: unknown) => error);
+    // the answer arrives only after the user has signed in again
+    await kv.set('token', member.token);
+    answer.release();
+    expect(await request).toMatchObject(path === 'the request service' ? { error: { status: 401 } } : { status: 401 });
+    expect(kv.get('token')).toBe(member.token);
+    expect(fake.calls).toEqual([]);
   });
 
   it.each([
