@@ -1,11 +1,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { headerDirectives } from '@velmora/contract/pagePolicy';
+import helmet from 'helmet';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
+import { securityHeaderOptions } from './securityHeaders.ts';
 
 /** A policy header as its directives, whatever the spacing around the separators. */
 function directivesOf(header: unknown): Record<string, string[]> {
@@ -72,6 +76,25 @@ describe('security headers', () => {
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
     } finally {
       await other.close();
+    }
+  });
+
+  it('are the very headers helmet itself writes on a response', async () => {
+    const options = securityHeaderOptions({ wsLink: '' });
+    const server = createServer((request, response) =>
+      helmet(options)(request, response, () => {
+        response.end();
+      }),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const byHelmet = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      const ours = (await t.app.inject({ url: '/api/v2/unknown' })).headers;
+      const written = [...byHelmet.headers.keys()].filter((name) => !['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name));
+      expect(written.length).toBeGreaterThan(8);
+      for (const name of written) expect([name, ours[name]]).toEqual([name, byHelmet.headers.get(name)]);
+    } finally {
+      server.close();
     }
   });
 });
