@@ -51,29 +51,20 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': 'error',
-      // platform <- core <- subsystems; a subsystem reaches another only through its index.ts
+      // platform <- core <- subsystems <- app; a subsystem reaches another only through its index.ts
       'import-x/no-restricted-paths': ['error', {
         zones: [
-          { target: './app/src/platform', from: ['./app/src/core', ...subsystems.map((s) => `./app/src/${s}`)] },
-          {
-            target: './app/src/core',
-            from: subsystems.map((s) => `./app/src/${s}`),
-            // the composition root wires the subsystems together
-            except: [],
-          },
+          { target: './app/src/platform', from: ['./app/src/core', ...subsystems.map((s) => `./app/src/${s}`), './app/src/app'] },
+          { target: './app/src/core', from: [...subsystems.map((s) => `./app/src/${s}`), './app/src/app'] },
           ...subsystems.map((s) => ({
             target: `./app/src/${s}`,
             from: subsystems.filter((o) => o !== s).map((o) => `./app/src/${o}`),
             except: ['./index.ts'],
           })),
+          ...subsystems.map((s) => ({ target: `./app/src/${s}`, from: './app/src/app' })),
         ],
       }],
     },
-  },
-  {
-    // the composition root: the store, the route tables and the shell know every subsystem
-    files: ['app/src/core/store.ts', 'app/src/core/routes.tsx', 'app/src/core/signedInRoutes.tsx', 'app/src/core/shell/**'],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     files: ['server/**/*.ts'],
@@ -112,7 +103,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
-      'import-x/no-restricted-paths': 'off',
     },
+  },
+  {
+    // the client's tests keep to its import direction; the server's reach into its layers
+    files: ['server/**/*.test.ts', 'server/test/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -7,5 +7,5 @@ import { kv } from './core/kv';
 void kv
   .load()
   .catch((error: unknown) => console.error('the device store could not be read', error))
-  .then(() => import('./core/shell/startApp'))
+  .then(() => import('./app/shell/startApp'))
   .then(({ startApp }) => startApp(document.getElementById('root')!));

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { BrowserRouter, useLocation } from 'react-router';
+import { BrowserRouter, MemoryRouter, useLocation, type InitialEntry } from 'react-router';
 
-import { AppProviders } from '../src/core/shell/AppProviders';
-import { Root } from '../src/core/shell/Root';
-import { createAppStore, type AppStore } from '../src/core/store';
+import { AppProviders } from '../src/app/shell/AppProviders';
+import { Root } from '../src/app/shell/Root';
+import { createAppStore, type AppStore } from '../src/app/store';
 
 interface RenderOptions {
   /** the address the client opens at */
@@ -45,6 +45,19 @@ export function renderWithProviders(element: ReactElement, { path = '/', store =
         <LocationProbe />
         {element}
       </BrowserRouter>
+    </AppProviders>,
+  );
+  return { ...view, store };
+}
+
+/** Renders one view with the app's providers over a history of its own, the last entry open. */
+export function renderWithHistory(entries: InitialEntry[], element: ReactElement, { store = createAppStore() }: Pick<RenderOptions, 'store'> = {}) {
+  const view = render(
+    <AppProviders store={store}>
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <LocationProbe />
+        {element}
+      </MemoryRouter>
     </AppProviders>,
   );
   return { ...view, store };

@@ -29,6 +29,7 @@ export const DayEntrySchema = Type.Object({
   /** short Russian weekday: "Пн" … "Вс" */
   day: Type.String(),
 });
+export type DayEntry = Static<typeof DayEntrySchema>;
 
 /** `data` of GET steps without a window: the current week keyed "1" (Monday) .. "7" (Sunday). */
 export const DayStatisticSchema = Type.Object({

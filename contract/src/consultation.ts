@@ -6,12 +6,8 @@ export type Specialist = Static<typeof SpecialistSchema>;
 
 export const SpecialistListSchema = Type.Array(SpecialistSchema);
 
-/** The meeting formats the form offers, in its order. */
-export const consultationTypes = ['Видео', 'Телефон', 'Чат'] as const;
-export type ConsultationType = (typeof consultationTypes)[number];
-
-/** The longest name the consultation form takes. */
-export const CONSULTATION_NAME_MAX = 30;
+// the form's own rules live with the other form rules, which the client imports without the schemas
+export { CONSULTATION_NAME_MAX, consultationTypes, type ConsultationType } from './forms.ts';
 
 /**
  * POST consultation/<specialistId>: the specialist travels in the path only. The lengths here only

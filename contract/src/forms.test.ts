@@ -5,6 +5,7 @@ import {
   NAME_LENGTH,
   NAME_MISSING,
   NAME_TOO_LONG,
+  PASSWORD_SPECIAL_CHARACTERS,
   SURNAME_LENGTH,
   SURNAME_MISSING,
   accessCodeDigits,
@@ -31,6 +32,9 @@ describe('isEmailAddress', () => {
     [' a@b.c', false],
     ['a@b.c ', false],
     ['a@b@c.d', false],
+    ['a@.c', false],
+    ['a@b c.d', false],
+    ['ab.c', false],
     [`${'a'.repeat(250)}@b.cd`, false],
   ])('%j is an address: %j', (email, expected) => {
     expect(isEmailAddress(email)).toBe(expected);
@@ -54,8 +58,17 @@ describe('isStrongPassword', () => {
     // eight characters as the user counts them, not UTF-16 units
     ['a1!😀😀😀😀', false],
     ['a1!😀😀😀😀😀', true],
+    // special characters outside the twenty, and a digit of another script, do not count
+    ['abcdefg1-_+=', false],
+    ['abcdefg١!', false],
   ])('%j is strong: %j', (password, expected) => {
     expect(isStrongPassword(password)).toBe(expected);
+  });
+
+  it('takes each of the twenty special characters', () => {
+    const special = [...PASSWORD_SPECIAL_CHARACTERS];
+    expect(special).toHaveLength(20);
+    expect(special.filter((character) => !isStrongPassword(`abcdefg1${character}`))).toEqual([]);
   });
 });
 
@@ -97,6 +110,7 @@ describe('phones', () => {
     ['89123456701', true],
     ['+123+4567890', true],
     ['+7 (912) 345-67-0_', false],
+    ['+7 (912) ___-67-01', false],
     // ten digits, but the mask stops one short
     ['+7 (912) 345-67-0', false],
     ['+7 (912) 3456701', true],

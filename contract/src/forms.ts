@@ -150,3 +150,12 @@ export function accessCodeText(code: number | string | null | undefined): string
   const text = typeof code === 'number' ? (Number.isSafeInteger(code) && code > 0 ? String(code) : '') : code.trim();
   return text.length <= ACCESS_CODE_MAX_LENGTH && ACCESS_CODE.test(text) ? text : null;
 }
+
+// ---- Consultation request -----------------------------------------------------------------------
+
+/** The meeting formats the form offers, in its order. */
+export const consultationTypes = ['Видео', 'Телефон', 'Чат'] as const;
+export type ConsultationType = (typeof consultationTypes)[number];
+
+/** The longest name the consultation form takes. */
+export const CONSULTATION_NAME_MAX = 30;

@@ -1,33 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { readOutbox } from '../../../server/src/mail/transport.ts';
-import { setPlatformServices } from '../platform';
-import { createFakePlatform } from '../platform/fakes';
+import { holdRequest, logRequests } from '../../test/fetchLog';
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { withTestServer } from '../../test/server';
+import { setPlatformServices } from '../platform';
+import { createFakePlatform } from '../platform/fakes';
 
 import { selectAccessRecovery } from './accessRecoverySlice';
 
 const server = withTestServer();
 
-const requestOf = (input: RequestInfo | URL) => (input instanceof Request ? input : new Request(input));
-
-/** Lets every request through and keeps the bodies of the recovery ones. */
-function watchRecoveryRequests() {
-  const sent: { path: string; body: unknown }[] = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const request = requestOf(input);
-    const { pathname } = new URL(request.url);
-    if (/\/api\/v2\/(restore|update)_password$/.test(pathname)) {
-      sent.push({ path: pathname.slice('/api/v2/'.length), body: await request.clone().json() });
-    }
-    return realFetch(input, init);
-  });
-  return sent;
-}
 
 /** The whole client at the sign-in screen of a phone, whose toasts the fake device keeps; then "Забыли пароль?". */
 async function openRecovery() {
@@ -65,13 +50,7 @@ async function mailedCode(email: string): Promise<string> {
 
 describe('the e-mail step', () => {
   it('shows " Загрузка" while the letter is asked for, then keeps a refusal under the field until the address changes', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (requestOf(input).url.endsWith('/api/v2/restore_password')) await held;
-      return realFetch(input, init);
-    });
+    const letter = holdRequest('/api/v2/restore_password');
     const { user, toasts } = await openRecovery();
 
     // no check of the form on the client: the server's text is the one shown
@@ -80,7 +59,7 @@ describe('the e-mail step', () => {
     const button = await screen.findByRole('button', { name: 'Загрузка' });
     expect(button).toBeDisabled();
     expect(button).toHaveTextContent(/^ Загрузка$/, { normalizeWhitespace: false });
-    release();
+    letter.release();
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Неверный формат почты');
     expect(emailField()).toHaveAttribute('aria-invalid', 'true');
@@ -134,7 +113,7 @@ describe('the new password step', () => {
 
   it('keeps only the digits of the code, sends it as a number, and shows a wrong code as a toast', async () => {
     const email = 'curator@demo.velmora';
-    const sent = watchRecoveryRequests();
+    const log = logRequests();
     const { user, toasts } = await openRecovery();
     await reachPasswordStep(user, email);
     const mailed = await mailedCode(email);
@@ -148,7 +127,7 @@ describe('the new password step', () => {
     await user.click(changeButton());
 
     await waitFor(() => expect(toasts()).toEqual(['Письмо с кодом отправлено на почту!', 'Неверный код из письма']));
-    expect(sent.at(-1)).toEqual({ path: 'update_password', body: { email, code: Number(wrong), password: 'Velmo1!x' } });
+    expect(log.bodiesOf('POST /api/v2/update_password').at(-1)).toEqual({ email, code: Number(wrong), password: 'Velmo1!x' });
     expect(renderedPath()).toBe('/access-recovery');
     expect(await screen.findByRole('button', { name: 'Изменить пароль' })).toBeEnabled();
   });

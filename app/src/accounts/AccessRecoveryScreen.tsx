@@ -9,11 +9,11 @@ import { BusyLabel } from '../core/views/BusyLabel';
 
 import { selectAccessRecovery, setRecoveryDisabled, setRecoveryError } from './accessRecoverySlice';
 import { RecoveryEmailStep, RecoveryPasswordStep } from './RecoverySteps';
-import { recoveryFailureText, recoverySucceeded } from './recoveryFailure';
+import { recoveryFailureText } from './recoveryFailure';
 import { useRestorePasswordMutation, useUpdatePasswordMutation } from './recoveryApi';
 
-import styles from './AccessRecoveryScreen.module.css';
 import signIn from './SignInForm.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const CODE_SENT_TEXT = 'Письмо с кодом отправлено на почту!';
 export const PASSWORD_RESTORED_TEXT = 'Ваш пароль восстановлен!';
@@ -33,8 +33,8 @@ export default function AccessRecoveryScreen() {
 
   const sendCode = async () => {
     const answer = await restorePassword({ email });
-    if (!recoverySucceeded(answer)) {
-      dispatch(setRecoveryError(recoveryFailureText(answer)));
+    if (answer.error !== undefined) {
+      dispatch(setRecoveryError(recoveryFailureText(answer.error)));
       return;
     }
     showToast(CODE_SENT_TEXT);
@@ -45,8 +45,8 @@ export default function AccessRecoveryScreen() {
 
   const changePassword = async () => {
     const answer = await updatePassword({ email, code, password });
-    if (!recoverySucceeded(answer)) {
-      showToast(recoveryFailureText(answer));
+    if (answer.error !== undefined) {
+      showToast(recoveryFailureText(answer.error));
       return;
     }
     showToast(PASSWORD_RESTORED_TEXT);
@@ -67,9 +67,9 @@ export default function AccessRecoveryScreen() {
   const blocked = busy || (stage === RecoveryStage.password && disabled);
 
   return (
-    <main className={styles.screen}>
+    <main className={layout.screen}>
       <ScreenHeader title="Восстановление пароля" />
-      <div className={styles.content}>
+      <div className={layout.stack}>
         {stage === RecoveryStage.email ? <RecoveryEmailStep /> : <RecoveryPasswordStep />}
         <button type="button" className={signIn.primaryButton} disabled={blocked} aria-busy={busy} onClick={() => void onPress()}>
           <BusyLabel busy={busy}>{stage === RecoveryStage.email ? 'Далее' : 'Изменить пароль'}</BusyLabel>

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 
+import { PASSWORD_MIN_LENGTH, textLength } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { FormField, messageProps } from '../core/views/FormField';
 
 import {
   selectAccessRecovery,
@@ -11,48 +14,39 @@ import {
   setRecoveryPassword,
 } from './accessRecoverySlice';
 
-import fields from './fields.module.css';
-import styles from './AccessRecoveryScreen.module.css';
+import fields from '../core/views/fields.module.css';
+import styles from './RecoverySteps.module.css';
 
-const NEW_PASSWORD_MIN_LENGTH = 8;
 // the mailed codes have six digits
 const CODE_DIGITS = 6;
 
 /** The button may be pressed once the repetition, as typed, equals the trimmed new password. */
 export const passwordsAccepted = (password: string, repetition: string): boolean =>
-  password.length >= NEW_PASSWORD_MIN_LENGTH && repetition === password;
+  textLength(password) >= PASSWORD_MIN_LENGTH && repetition === password;
 
 export function RecoveryEmailStep() {
   const dispatch = useAppDispatch();
   const { email, error } = useAppSelector(selectAccessRecovery);
-  const shown = error !== '';
   return (
     <section className={styles.step}>
-      <label className={styles.title} htmlFor="recovery-email">
-        Укажите вашу почту
-      </label>
-      <input
-        id="recovery-email"
-        className={shown ? `${fields.input} ${styles.invalid}` : fields.input}
-        type="text"
-        inputMode="email"
-        autoComplete="email"
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
-        aria-invalid={shown}
-        aria-describedby={shown ? 'recovery-email-error' : undefined}
-        value={email}
-        onChange={(event) => {
-          dispatch(setRecoveryError(''));
-          dispatch(setRecoveryEmail(event.target.value.trim()));
-        }}
-      />
-      {shown && (
-        <p id="recovery-email-error" className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <FormField label="Укажите вашу почту" fieldId="recovery-email" message={error} look="title">
+        <input
+          id="recovery-email"
+          className={fields.input}
+          type="text"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          {...messageProps('recovery-email', error)}
+          value={email}
+          onChange={(event) => {
+            dispatch(setRecoveryError(''));
+            dispatch(setRecoveryEmail(event.target.value.trim()));
+          }}
+        />
+      </FormField>
     </section>
   );
 }
@@ -63,57 +57,53 @@ export function RecoveryPasswordStep() {
   // the typed digits as shown, leading zeros included; the state keeps their number
   const [codeText, setCodeText] = useState(code === 0 ? '' : String(code));
   const [repetition, setRepetition] = useState('');
-
   const judge = (nextPassword: string, nextRepetition: string) =>
     dispatch(setRecoveryDisabled(!passwordsAccepted(nextPassword, nextRepetition)));
 
   return (
     <section className={styles.step}>
-      <label className={styles.title} htmlFor="recovery-code">
-        Код из письма
-      </label>
-      <input
-        id="recovery-code"
-        className={fields.input}
-        type="text"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        value={codeText}
-        onChange={(event) => {
-          const digits = event.target.value.replace(/\D/g, '').slice(0, CODE_DIGITS);
-          setCodeText(digits);
-          dispatch(setRecoveryCode(digits === '' ? 0 : Number(digits)));
-        }}
-      />
-      <label className={styles.title} htmlFor="recovery-password">
-        Новый пароль
-      </label>
-      <input
-        id="recovery-password"
-        className={fields.input}
-        type="password"
-        autoComplete="new-password"
-        value={password}
-        onChange={(event) => {
-          const next = event.target.value.trim();
-          dispatch(setRecoveryPassword(next));
-          judge(next, repetition);
-        }}
-      />
-      <label className={styles.title} htmlFor="recovery-repetition">
-        Повторите пароль
-      </label>
-      <input
-        id="recovery-repetition"
-        className={fields.input}
-        type="password"
-        autoComplete="new-password"
-        value={repetition}
-        onChange={(event) => {
-          setRepetition(event.target.value);
-          judge(password, event.target.value);
-        }}
-      />
+      <FormField label="Код из письма" fieldId="recovery-code" look="title">
+        <input
+          id="recovery-code"
+          className={fields.input}
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={codeText}
+          onChange={(event) => {
+            const digits = event.target.value.replace(/\D/g, '').slice(0, CODE_DIGITS);
+            setCodeText(digits);
+            dispatch(setRecoveryCode(digits === '' ? 0 : Number(digits)));
+          }}
+        />
+      </FormField>
+      <FormField label="Новый пароль" fieldId="recovery-password" look="title">
+        <input
+          id="recovery-password"
+          className={fields.input}
+          type="password"
+          autoComplete="new-password"
+          value={password}
+          onChange={(event) => {
+            const next = event.target.value.trim();
+            dispatch(setRecoveryPassword(next));
+            judge(next, repetition);
+          }}
+        />
+      </FormField>
+      <FormField label="Повторите пароль" fieldId="recovery-repetition" look="title">
+        <input
+          id="recovery-repetition"
+          className={fields.input}
+          type="password"
+          autoComplete="new-password"
+          value={repetition}
+          onChange={(event) => {
+            setRepetition(event.target.value);
+            judge(password, event.target.value);
+          }}
+        />
+      </FormField>
     </section>
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { kv } from '../core/kv';
 
-import styles from './fields.module.css';
+import styles from '../core/views/fields.module.css';
 
 /** The hidden field that points both request paths at another API host from the next request on. */
 export function ServerDomainField() {

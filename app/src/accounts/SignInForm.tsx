@@ -1,13 +1,14 @@
 import { useCallback, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 
+import { SecretField } from '../core/views/SecretField';
+
 import { GoogleSignInButton } from './GoogleSignInButton';
-import { PasswordField } from './PasswordField';
 import { ServerDomainField } from './ServerDomainField';
 import { usePasswordSignIn } from './usePasswordSignIn';
-import buttons from '../core/views/Button.module.css';
 
-import fields from './fields.module.css';
+import buttons from '../core/views/Button.module.css';
+import fields from '../core/views/fields.module.css';
 import styles from './SignInForm.module.css';
 
 interface SignInFormProps {
@@ -61,7 +62,13 @@ export function SignInForm({ serverFieldShown, onGoogleSignIn }: SignInFormProps
             value={email}
             onChange={(event) => setEmail(event.target.value.trim())}
           />
-          <PasswordField value={password} onChange={(typed) => setPassword(typed.trim())} />
+          <SecretField
+            placeholder="Пароль"
+            aria-label="Пароль"
+            autoComplete="current-password"
+            value={password}
+            onChange={(typed) => setPassword(typed.trim())}
+          />
           {serverFieldShown && <ServerDomainField />}
         </>
       )}

@@ -4,13 +4,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { totp } from '@velmora/server/totp';
 
+import { cutConnection, holdRequest, logRequests, stageAnswer } from '../../test/fetchLog';
+import { renderApp, renderWithProviders, renderedPath } from '../../test/renderApp';
+import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
 import { serverUrls } from '../core/serverUrls';
 import { timezoneOffsetHours } from '../core/time';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
-import { renderApp, renderWithProviders, renderedPath } from '../../test/renderApp';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
 
 import SignInScreen from './SignInScreen';
 
@@ -24,20 +25,6 @@ afterAll(async () => {
 });
 
 const demoPassword = () => server.settings.demoPassword;
-
-const requestOf = (input: RequestInfo | URL) => (input instanceof Request ? input : new Request(input));
-
-/** Lets every request through and keeps the API ones (method and path) that the client sent. */
-function watchApiRequests() {
-  const sent: Request[] = [];
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const request = requestOf(input);
-    if (new URL(request.url).pathname.startsWith('/api/v2/')) sent.push(request.clone());
-    return realFetch(input, init);
-  });
-  return sent;
-}
 
 /** The whole client at "/auth" on a phone, whose toasts the fake device keeps. */
 async function openSignIn() {
@@ -69,7 +56,7 @@ describe('signing in with e-mail and password', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ type: 1, quantity: 6000 }),
     });
-    const sent = watchApiRequests();
+    const log = logRequests();
     const { user, toasts } = await openSignIn();
 
     await typeCredentials(user, ' member@demo.velmora ');
@@ -84,25 +71,18 @@ describe('signing in with e-mail and password', () => {
     const target = (await (await fetch(`${server.url}/api/v2/purposes?token=${token}`)).json()) as { data: { quantity: number } };
     expect(target.data.quantity).toBe(10000);
 
-    const login = sent.find((request) => request.url.endsWith('/api/v2/login'))!;
-    expect(await login.json()).toEqual({
+    expect(log.bodiesOf('POST /api/v2/login')).toEqual([{
       email: 'member@demo.velmora',
       password: demoPassword(),
       device_token: 'fake-device-id',
       timezone: timezoneOffsetHours(),
       two_factor: '',
-    });
+    }]);
     expect(toasts()).toEqual([]);
   });
 
   it('shows " Загрузка" on a disabled button while the sign-in request runs', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (requestOf(input).url.endsWith('/api/v2/login')) await held;
-      return realFetch(input, init);
-    });
+    const login = holdRequest('/api/v2/login');
     const { user, toasts } = await openSignIn();
     await typeCredentials(user, 'member@demo.velmora', 'not-the-password');
 
@@ -111,7 +91,7 @@ describe('signing in with e-mail and password', () => {
     const button = await screen.findByRole('button', { name: 'Загрузка' });
     expect(button).toBeDisabled();
     expect(button).toHaveTextContent(/^ Загрузка$/, { normalizeWhitespace: false });
-    release();
+    login.release();
     await waitFor(() => expect(toasts()).toEqual(['Неверная почта или пароль']));
     expect(screen.getByRole('button', { name: 'Войти' })).toBeEnabled();
   });
@@ -128,7 +108,7 @@ describe('signing in with e-mail and password', () => {
   });
 
   it.each(['a@b', 'a b@demo.velmora', '@demo.velmora'])('refuses %j with "Неверный формат почты" and sends nothing', async (email) => {
-    const sent = watchApiRequests();
+    const log = logRequests();
     const { user, toasts } = await openSignIn();
     // pasted: typed one key at a time, a blank would be trimmed away before the next key
     await user.click(screen.getByPlaceholderText('Email'));
@@ -139,14 +119,14 @@ describe('signing in with e-mail and password', () => {
 
     expect(screen.getByPlaceholderText('Email')).toHaveValue(email);
     expect(toasts()).toEqual(['Неверный формат почты']);
-    expect(sent.map((request) => request.url)).toEqual([]);
+    expect(log.lines()).toEqual([]);
   });
 });
 
 describe('signing in with a two-factor code', () => {
   it('asks for the code silently, refuses an empty and a wrong one, and signs in with the right one', async () => {
     const secret = server.settings.demoTotpSecret;
-    const sent = watchApiRequests();
+    const log = logRequests();
     const { user, toasts } = await openSignIn();
     await typeCredentials(user, 'twofactor@demo.velmora');
 
@@ -157,11 +137,11 @@ describe('signing in with a two-factor code', () => {
     expect(screen.queryByText('Забыли пароль?')).not.toBeInTheDocument();
     expect(screen.queryByText('Авторизация через Google')).not.toBeInTheDocument();
     expect(toasts()).toEqual([]);
-    expect(sent).toHaveLength(1);
+    expect(log.lines()).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     expect(toasts()).toEqual(['Код 2FA не заполнен']);
-    expect(sent).toHaveLength(1);
+    expect(log.lines()).toHaveLength(1);
 
     await user.type(codeField, wrongCode(secret));
     await user.click(screen.getByRole('button', { name: 'Войти' }));
@@ -175,7 +155,7 @@ describe('signing in with a two-factor code', () => {
     expect(kv.get('token')).not.toBeNull();
 
     // the e-mail and password typed first go again with every code
-    const logins = await Promise.all(sent.filter((request) => request.url.endsWith('/login')).map((request) => request.json() as Promise<Record<string, unknown>>));
+    const logins = log.bodiesOf('POST /api/v2/login') as { email: string; password: string }[];
     expect(logins.map((body) => [body.email, body.password])).toEqual([
       ['twofactor@demo.velmora', demoPassword()],
       ['twofactor@demo.velmora', demoPassword()],
@@ -266,11 +246,8 @@ describe('the sign-in form', () => {
   it('stores a typed domain trimmed and sends the next sign-in there', async () => {
     const fake = renderScreen();
     const user = userEvent.setup();
-    const asked: string[] = [];
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
-      asked.push(requestOf(input).url);
-      return Promise.reject(new TypeError('fetch failed'));
-    });
+    cutConnection();
+    const log = logRequests();
     fireEvent.click(screen.getByRole('button', { name: 'Velmora' }));
     for (let i = 0; i < 4; i += 1) fireEvent.click(screen.getByRole('button', { name: 'Velmora' }));
 
@@ -281,7 +258,7 @@ describe('the sign-in form', () => {
     await typeCredentials(user, 'member@demo.velmora');
     await user.click(screen.getByRole('button', { name: 'Войти' }));
 
-    await waitFor(() => expect(asked).toEqual(['https://api.example.org/api/v2/login']));
+    await waitFor(() => expect(log.requests.map((request) => request.url.href)).toEqual(['https://api.example.org/api/v2/login']));
     await waitFor(() =>
       expect(fake.toasts.map((t) => t.text)).toEqual(['Не удалось связаться с сервером. Проверьте подключение и попробуйте ещё раз']),
     );
@@ -290,9 +267,7 @@ describe('the sign-in form', () => {
   it('keeps only the digits typed into the code field', async () => {
     const fake = renderScreen();
     const user = userEvent.setup();
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
-      Response.json({ success: false, data: null, errors: { two_factor: ['Код 2FA не заполнен'] } }, { status: 401 }),
-    );
+    stageAnswer('/api/v2/login', 401, { success: false, data: null, errors: { two_factor: ['Код 2FA не заполнен'] } });
     await typeCredentials(user, 'twofactor@demo.velmora');
     await user.click(screen.getByRole('button', { name: 'Войти' }));
     const codeField = await screen.findByPlaceholderText('Код');

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 
-import { rootReducer } from '../core/store';
+import { rootReducer } from '../core/rootReducer';
 
 /** What the password recovery screen has typed; it outlives the screen, unlike its step. */
 export interface AccessRecoveryState {
@@ -41,7 +41,7 @@ export const accessRecoverySlice = createSlice({
 
 export const { setRecoveryEmail, setRecoveryCode, setRecoveryPassword, setRecoveryError, setRecoveryDisabled } =
   accessRecoverySlice.actions;
-declare module '../core/store' {
+declare module '../core/rootReducer' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
   interface LazyLoadedSlices extends WithSlice<typeof accessRecoverySlice> {}
 }

@@ -1,16 +1,16 @@
-import type { AuthResult, Envelope, GoogleSignInBody, LoginBody } from '@velmora/contract';
+import type { AuthResult, GoogleSignInBody, LoginBody } from '@velmora/contract';
 
 import { api } from '../core/api';
 
 export const accountsApi = api.injectEndpoints({
   endpoints: (build) => ({
-    login: build.mutation<Envelope<AuthResult>, LoginBody>({
+    login: build.mutation<AuthResult, LoginBody>({
       query: (body) => ({ url: 'login', method: 'POST', body }),
     }),
-    signInWithGoogle: build.mutation<Envelope<AuthResult>, GoogleSignInBody>({
+    signInWithGoogle: build.mutation<AuthResult, GoogleSignInBody>({
       query: (body) => ({ url: 'reg_by_google', method: 'POST', body }),
     }),
-    deleteCustomerAccount: build.mutation<Envelope<unknown>, void>({
+    deleteCustomerAccount: build.mutation<null, void>({
       query: () => ({ url: 'customers', method: 'DELETE' }),
     }),
   }),

@@ -1,16 +1,14 @@
-import type { AuthResult, Envelope, Errors } from '@velmora/contract';
+import type { AuthResult, Errors } from '@velmora/contract';
 
-/** What a sign-in mutation hands back: the answer, or the error of a refused or failed request. */
-export type SignInAnswer = { data: Envelope<AuthResult> } | { error: unknown };
+import { asRequestError, type OperationAnswer } from '../core/requestError';
 
-function isEnvelope(body: unknown): body is Envelope<unknown> {
-  return typeof body === 'object' && body !== null && 'success' in body;
-}
+/** What a sign-in operation hands back. */
+export type SignInAnswer = OperationAnswer<AuthResult>;
 
 /** The token and id of an accepted sign-in, or null. */
 export function acceptedSignIn(answer: SignInAnswer): AuthResult | null {
-  if (!('data' in answer) || answer.data.success !== true) return null;
-  const { token, id } = answer.data.data;
+  if (answer.error !== undefined) return null;
+  const { token, id } = answer.data;
   return typeof token === 'string' && token !== '' && typeof id === 'number' ? { token, id } : null;
 }
 
@@ -19,11 +17,8 @@ export function acceptedSignIn(answer: SignInAnswer): AuthResult | null {
  * at all (no connection, an answer that is not ours).
  */
 export function refusal(answer: SignInAnswer): { reached: boolean; errors: Errors | undefined } {
-  if ('data' in answer) return { reached: true, errors: answer.data.errors };
-  const body: unknown = typeof answer.error === 'object' && answer.error !== null && 'data' in answer.error
-    ? answer.error.data
-    : undefined;
-  return isEnvelope(body) ? { reached: true, errors: body.errors } : { reached: false, errors: undefined };
+  const { refused, errors } = asRequestError(answer.error);
+  return { reached: refused, errors };
 }
 
 export const NO_ANSWER_TEXT = 'Не удалось связаться с сервером. Проверьте подключение и попробуйте ещё раз';

@@ -1,9 +1,10 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 
 import type { StepSource } from '@velmora/contract/enums';
 
+import { RegistrationStage } from '../core/enums';
 import { kv } from '../core/kv';
-import { RegistrationStage, dateToUnixSeconds } from '../core/shared';
+import { dateToUnixSeconds } from '../core/lib/dateToUnixSeconds';
 import { timezoneOffsetHours } from '../core/time';
 
 /** The registration record that the wizard fills stage by stage and sends at once. */
@@ -173,3 +174,8 @@ export const {
 } = authSlice.actions;
 
 export const { selectIsAuth, selectStage, selectDisabledButton, selectDataRegistration } = authSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof authSlice> {}
+}

@@ -2,13 +2,14 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { holdRequest, logRequests, stageAnswer } from '../../test/fetchLog';
+import { GOOGLE_TEST_CLIENT_ID as CLIENT_ID, startGoogleKeys } from '../../test/googleKeys';
+import { renderApp, renderedPath } from '../../test/renderApp';
+import { startAppTestServer, type AppTestServer } from '../../test/server';
 import { kv } from '../core/kv';
 import { settings } from '../core/settings';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes';
-import { renderApp, renderedPath } from '../../test/renderApp';
-import { GOOGLE_TEST_CLIENT_ID as CLIENT_ID, startGoogleKeys } from '../../test/googleKeys';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
 
 let google: Awaited<ReturnType<typeof startGoogleKeys>>;
 let server: AppTestServer;
@@ -38,7 +39,6 @@ async function openSignIn(options: FakePlatformOptions) {
   return { fake, initialize, user: userEvent.setup(), toasts: () => fake.toasts.map((toast) => toast.text) };
 }
 
-const requestOf = (input: RequestInfo | URL) => (input instanceof Request ? input : new Request(input));
 
 describe('Google sign-in', () => {
   it('sets the service up once with the client id and the profile and e-mail scopes', async () => {
@@ -69,20 +69,14 @@ describe('Google sign-in', () => {
   });
 
   it('covers the form with the loader while the server checks the account', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (requestOf(input).url.endsWith('/api/v2/reg_by_google')) await held;
-      return realFetch(input, init);
-    });
+    const check = holdRequest('/api/v2/reg_by_google');
     const { user } = await openSignIn({ googleUser: newcomer() });
 
     await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
 
     expect(await screen.findByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Email')).not.toBeInTheDocument();
-    release();
+    check.release();
     await waitFor(() => expect(renderedPath()).toBe('/auth-google'));
   });
 
@@ -107,12 +101,7 @@ describe('Google sign-in', () => {
   });
 
   it('opens the completion screen silently when the refusal carries no text', async () => {
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      requestOf(input).url.endsWith('/api/v2/reg_by_google')
-        ? Promise.resolve(Response.json({ success: false, data: null, errors: {} }, { status: 400 }))
-        : realFetch(input, init),
-    );
+    stageAnswer('/api/v2/reg_by_google', 400, { success: false, data: null, errors: {} });
     const { user, toasts } = await openSignIn({ googleUser: newcomer() });
 
     await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
@@ -122,18 +111,13 @@ describe('Google sign-in', () => {
   });
 
   it('does nothing when the Google dialog is cancelled', async () => {
-    const sent: string[] = [];
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      sent.push(requestOf(input).url);
-      return realFetch(input, init);
-    });
+    const log = logRequests();
     const { fake, user, toasts } = await openSignIn({ googleUser: null });
 
     await user.click(screen.getByRole('button', { name: 'Авторизация через Google' }));
 
     await waitFor(() => expect(fake.calls).toContain('googleAuth.signIn'));
-    expect(sent.filter((url) => url.includes('reg_by_google'))).toEqual([]);
+    expect(log.lines().filter((line) => line.includes('reg_by_google'))).toEqual([]);
     expect(toasts()).toEqual([]);
     expect(renderedPath()).toBe('/auth');
     expect(screen.getByPlaceholderText('Email')).toBeInTheDocument();

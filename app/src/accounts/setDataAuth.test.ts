@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { startAppTestServer, type AppTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { setStepSource } from '../activity';
 import { kv } from '../core/kv';
-import { createAppStore } from '../core/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { startAppTestServer, type AppTestServer } from '../../test/server';
 
 import { selectDataRegistration, selectIsAuth, setBirthday } from './authSlice';
 import { setDataAuth } from './setDataAuth';

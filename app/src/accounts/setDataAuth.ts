@@ -1,10 +1,9 @@
 import { StepSource } from '@velmora/contract/enums';
 import type { AuthResult } from '@velmora/contract';
 
-import { activityApi, selectStepSource, startingPedometer } from '../activity';
 import { kv } from '../core/kv';
 import { initPushNotifications } from '../core/push';
-import type { AppDispatch, RootState } from '../core/store';
+import type { AppDispatch, RootState } from '../core/rootReducer';
 import { getPlatformServices } from '../platform';
 
 import { resetFieldRegistration, setAuth } from './authSlice';
@@ -21,10 +20,12 @@ export function setDataAuth(result: AuthResult, navigate: (path: string) => void
     await kv.set('token', result.token);
     await kv.set('id', String(result.id));
 
+    // loaded only now: the sign-in screen itself needs none of the activity's code
+    const { activityApi, selectStepSource, startingPedometer } = await import('../activity');
     const target = await dispatch(
       activityApi.endpoints.creatingPersonalPurpose.initiate({ type: 1, quantity: DEFAULT_DAILY_TARGET }),
     );
-    if ('error' in target || target.data.success !== true) return;
+    if (target.error !== undefined) return;
 
     dispatch(setAuth());
     dispatch(resetFieldRegistration());

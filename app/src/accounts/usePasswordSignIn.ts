@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { EMAIL_FORMAT, isEmailAddress } from '@velmora/contract/forms';
+
 import { timezoneOffsetHours } from '../core/time';
 import { showToast } from '../core/toast';
 import { getPlatformServices } from '../platform';
 
 import { useLoginMutation } from './api';
-import { isEmailFormat } from './emailFormat';
 import { TWO_FACTOR_MISSING, loginFailureOutcome } from './signInFailure';
 import { useSignInAnswer } from './useSignInAnswer';
 
@@ -27,8 +28,8 @@ export function usePasswordSignIn(onCodeRequired: () => void) {
   const submit = useCallback(async ({ email, password, codeMode, code }: SignInForm) => {
     if (running.current) return;
     const address = email.trim();
-    if (!isEmailFormat(address)) {
-      showToast('Неверный формат почты');
+    if (!isEmailAddress(address)) {
+      showToast(EMAIL_FORMAT);
       return;
     }
     if (codeMode && code === '') {

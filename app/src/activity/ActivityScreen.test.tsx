@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logRequests, stageAnswer } from '../../test/fetchLog';
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
 import { setCarriedInstructions } from '../core/visitedPages';
-import { createAppStore } from '../core/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 

@@ -1,10 +1,9 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Link } from 'react-router';
 
 import {
   BottomNav,
   FirstVisitGuide,
-  HomeHeader,
   NotificationBell,
   PromoBanner,
   PullToRefresh,
@@ -29,6 +28,7 @@ import { todayEntry } from './todayProgress';
 import { useStepSources } from './useStepSources';
 
 import styles from './ActivityScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const ACTIVITY_INFO =
   '\n        Здесь отображается информация о\nтвоей двигательной активности в\nтечение дня. В индексе активности\n(и.а.) по специальному алгоритму\nучитываются интенсивные шаги и\nдругие движения. Выполняя цель по\nактивности, ты зарабатываешь 10 \nкоинов в день.';
@@ -48,8 +48,11 @@ function useServerCountWithoutSource() {
   }, [dispatch, statistic, withoutSource]);
 }
 
-/** The first screen after sign-in: today's activity index, the target, the charts and the leaderboard. */
-export default function ActivityScreen() {
+/**
+ * The first screen after sign-in: today's activity index, the target, the charts and the
+ * leaderboard, under the home header that the composition root puts in.
+ */
+export default function ActivityScreen({ header }: { header?: ReactNode }) {
   const dispatch = useAppDispatch();
   const current = useAppSelector(selectCurrentStepsCount);
   const purpose = useAppSelector(selectPurpose);
@@ -67,10 +70,10 @@ export default function ActivityScreen() {
   const refresh = useCallback(() => dispatch(refreshActivity()), [dispatch]);
 
   return (
-    <div className={styles.screen}>
-      <HomeHeader />
+    <div className={layout.screen}>
+      {header}
       <PullToRefresh onRefresh={refresh} />
-      <main className={styles.content}>
+      <main className={`${layout.stack} ${layout.withNav} ${layout.underHeader}`}>
         {guideDone ? null : <FirstVisitGuide />}
         <TitleWithInfo title="Активность" marginBottom={61} info={ACTIVITY_INFO} />
         <StepIndexGauge target={purpose?.quantity ?? 0} current={Math.abs(current)} />

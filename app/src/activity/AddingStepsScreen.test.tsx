@@ -6,10 +6,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { stageAnswer } from '../../test/fetchLog';
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { useNodeUploadClasses } from '../../test/uploads';
 import { kv } from '../core/kv';
 import { setCarriedInstructions } from '../core/visitedPages';
-import { createAppStore } from '../core/store';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -15,7 +15,9 @@ import manualStepsPicture from './assets/manual-steps.svg';
 import { stepProofError } from './stepProofRules';
 
 import buttons from '../core/views/Button.module.css';
+import fields from '../core/views/fields.module.css';
 import styles from './AddingStepsScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const PROOF_SENT_SUBTITLE =
   'Мы добавили недостающие шаги и баллы за них. В случае выявления недобросовестного трекинга добавление может быть аннулировано.';
@@ -67,9 +69,9 @@ export default function AddingStepsScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader />
-      <main className={styles.content}>
+      <main className={layout.stack}>
         <img className={styles.picture} src={manualStepsPicture} alt="" />
         <p className={styles.text}>
           Если на вашем устройстве есть проблемы с шагомером, вы можете добавить активность вручную, загрузив фото из
@@ -83,7 +85,7 @@ export default function AddingStepsScreen() {
           <Stage number={1} title="Введите количество недостающих шагов" fieldId="proof-count">
             <input
               id="proof-count"
-              className={styles.input}
+              className={fields.input}
               type="text"
               inputMode="numeric"
               placeholder="00"
@@ -94,7 +96,7 @@ export default function AddingStepsScreen() {
           <Stage number={2} title="Введите дату прохождения шагов" fieldId="proof-date">
             <MaskedInput
               id="proof-date"
-              className={styles.input}
+              className={fields.input}
               mask="__.__.____"
               replacement={{ _: /\d/ }}
               inputMode="numeric"

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { renderApp } from '../../test/renderApp';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
-import { createAppStore } from '../core/store';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 

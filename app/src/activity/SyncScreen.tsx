@@ -11,6 +11,7 @@ import { selectStepSource } from './stepSourceSlice';
 import { chooseSyncSource, connectGoogleFitFromNotice } from './syncChoice';
 
 import styles from './SyncScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 function AndroidSources() {
   const dispatch = useAppDispatch();
@@ -35,9 +36,9 @@ function AndroidSources() {
 export default function SyncScreen() {
   const { name } = getPlatformServices();
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Синхронизация" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         {name === 'android' ? <AndroidSources /> : null}
         {name === 'ios' ? <AppleHealthRow /> : null}
         {name === 'web' ? (

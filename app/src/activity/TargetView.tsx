@@ -1,3 +1,4 @@
+import type { DayEntry } from '@velmora/contract';
 import { useAppSelector } from '../core/hooks';
 import { Loader } from '../core/views/Loader';
 
@@ -5,7 +6,6 @@ import { useGetPersonalPurposeQuery } from './api';
 import { selectSteps } from './appSlice';
 import { FullStatusIcon } from './icons';
 import { isFinished, RING_CIRCUMFERENCE, ringOffset, ringPercent } from './todayProgress';
-import type { DayEntry } from './types';
 
 import buttons from '../core/views/Button.module.css';
 import styles from './TargetView.module.css';

@@ -1,9 +1,9 @@
-import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import type { DayEntry, PeriodStatistic, StepWindowQuery } from '@velmora/contract';
 
 import { coreApi } from '../core/coreApi';
 
 import * as stepRequests from './stepRequests';
-import type { DayEntry, PeriodRequest, PeriodStatistic } from './types';
 import { buildMonths, buildWeeks, type MonthRow, type WeekRow } from './weekTable';
 
 const monthTitles = ['Янв', 'Фев', 'Мар', 'Апр', 'Май', 'Июн', 'Июл', 'Авг', 'Сен', 'Окт', 'Ноя', 'Дек'];
@@ -48,11 +48,11 @@ export const getStepsPerDay = createAsyncThunk('app/getStepsPerDay', async () =>
   return { difference: day.difference, statistic: keys.map((key) => day.statistic[key]!) };
 });
 
-export const getStepsPerWeek = createAsyncThunk('app/getStepsPerWeek', (request: PeriodRequest) =>
+export const getStepsPerWeek = createAsyncThunk('app/getStepsPerWeek', (request: StepWindowQuery) =>
   stepRequests.getStepsPerWeekAndMonth(request),
 );
 
-export const getStepsPerMonth = createAsyncThunk('app/getStepsPerMonth', (request: PeriodRequest) =>
+export const getStepsPerMonth = createAsyncThunk('app/getStepsPerMonth', (request: StepWindowQuery) =>
   stepRequests.getStepsPerWeekAndMonth(request),
 );
 
@@ -123,3 +123,8 @@ export const {
   selectWsLink,
   selectTimeUserTimestamp,
 } = appSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof appSlice> {}
+}

@@ -1,12 +1,13 @@
+import { asRequestError } from '../core/requestError';
+
 /**
  * What a failed request's answer says: its `errors` text, else its body as text. Without an
  * answer (no connection) the given text stands in.
  */
-export function failureText(error: unknown, fallback: string): string {
-  const body = typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined;
-  if (body === undefined || body === null || body === '') return fallback;
-  if (typeof body === 'string') return body;
-  const errors = (body as { errors?: unknown }).errors;
+export function failureText(failure: unknown, fallback: string): string {
+  const { errors, data } = asRequestError(failure);
   if (typeof errors === 'string') return errors;
-  return JSON.stringify(errors ?? body);
+  if (errors !== undefined) return JSON.stringify(errors);
+  if (data === null || data === undefined || data === '') return fallback;
+  return typeof data === 'string' ? data : JSON.stringify(data);
 }

@@ -41,7 +41,7 @@ export {
 } from './purposesSlice';
 export { toStepCount } from './stepCount';
 export { formatWireDate } from './wireDate';
-export type { DayEntry, DayStatistic, PeriodStatistic, PeriodRequest } from './types';
+
 
 /** today's leaderboard request operation, reused by the program screens */
 export const leaderboard = activityApi.endpoints.leaderboard;

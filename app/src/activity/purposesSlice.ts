@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 
 import type { Purpose } from '@velmora/contract';
 
@@ -44,3 +44,8 @@ export const purposesSlice = createSlice({
 
 export const { setPurposeChallenge, resetPurposeChallenge } = purposesSlice.actions;
 export const { selectPurpose, selectCreatingPurpose } = purposesSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof purposesSlice> {}
+}

@@ -1,5 +1,5 @@
 import { coreApi } from '../core/coreApi';
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../core/rootReducer';
 
 import { activityApi } from './api';
 import { balance } from './appSlice';

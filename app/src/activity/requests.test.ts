@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { coreApi } from '../core/coreApi';
-import { createAppStore } from '../core/store';
 
 import { activityApi } from './api';
 import { balance } from './appSlice';
@@ -14,7 +14,7 @@ describe('personal target', () => {
   it('sets the target and reads it back into purposes.purpose', async () => {
     const store = createAppStore();
     const created = await store.dispatch(activityApi.endpoints.creatingPersonalPurpose.initiate({ type: 1, quantity: 12000 }));
-    expect(created.data?.success).toBe(true);
+    expect(created.data).toMatchObject({ type: 1, quantity: 12000 });
     await store.dispatch(activityApi.endpoints.getPersonalPurpose.initiate());
     expect(store.getState().purposes.purpose).toMatchObject({ type: 1, quantity: 12000 });
   });

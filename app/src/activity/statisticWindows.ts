@@ -1,9 +1,9 @@
-import type { PeriodRequest } from './types';
+import type { StepWindowQuery } from '@velmora/contract';
 import { daysBefore, formatWireDate, monthsBefore } from './wireDate';
 
 export interface StatisticWindows {
-  week: PeriodRequest;
-  month: PeriodRequest;
+  week: StepWindowQuery;
+  month: StepWindowQuery;
 }
 
 /** Seven weeks back for the week chart, twelve months back for the month chart, both to today. */

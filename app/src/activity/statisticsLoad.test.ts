@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { logRequests } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
-import { createAppStore } from '../core/store';
+import { createAppStore } from '../../test/store';
 
 import { isoWeekNumber } from './weekTable';
 import { loadStatistics } from './statisticsLoad';

@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../core/rootReducer';
 
 import { getStepsPerDay, getStepsPerMonth, getStepsPerWeek, setMonths, setWeeks } from './appSlice';
 import { currentStatisticWindows } from './statisticWindows';

@@ -1,8 +1,6 @@
-import type { Balance, Envelope, StepUploadRecord, StepUploadResult } from '@velmora/contract';
+import type { Balance, DayStatisticAnswer, Envelope, PeriodStatistic, StepUploadRecord, StepUploadResult, StepWindowQuery } from '@velmora/contract';
 
 import { httpClient } from '../core/httpClient';
-
-import type { DayStatistic, PeriodRequest, PeriodStatistic } from './types';
 
 // Step and balance requests travel on the plain request path; both add the token.
 
@@ -10,11 +8,11 @@ export async function getBalance(): Promise<Balance> {
   return (await httpClient.get<Envelope<Balance>>('balance')).data.data;
 }
 
-export async function getStepsPerDay(): Promise<DayStatistic> {
-  return (await httpClient.get<Envelope<DayStatistic>>('steps')).data.data;
+export async function getStepsPerDay(): Promise<DayStatisticAnswer> {
+  return (await httpClient.get<Envelope<DayStatisticAnswer>>('steps')).data.data;
 }
 
-export async function getStepsPerWeekAndMonth({ end_date, start_date, type }: PeriodRequest): Promise<PeriodStatistic> {
+export async function getStepsPerWeekAndMonth({ end_date, start_date, type }: StepWindowQuery): Promise<PeriodStatistic> {
   const answer = await httpClient.get<Envelope<PeriodStatistic>>('steps', { params: { end_date, start_date, type } });
   return answer.data.data;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
-import { createAppStore } from '../core/store';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -1,5 +1,5 @@
 import { kv } from '../core/kv';
-import type { AppDispatch } from '../core/store';
+import type { AppDispatch } from '../core/rootReducer';
 import { showToast } from '../core/toast';
 import { getPlatformServices } from '../platform';
 
@@ -11,24 +11,6 @@ import { monthsBefore } from './wireDate';
 
 export const INSTALL_GOOGLE_FIT_TOAST =
   'Чтобы ваши шаги считались корректно, установите приложение Google fit, \n            создайте аккаунт и синхронизируйте его с приложением';
-
-const ignore = () => undefined;
-
-/** Clears the pedometer's saved count and ends its counting; each call completes before the next. */
-export async function stopPedometer(): Promise<void> {
-  const { pedometer } = getPlatformServices();
-  await pedometer.reset().catch(ignore);
-  await pedometer.stop().catch(ignore);
-}
-
-/** Refreshes and then signs out the Google sign-in service, without anyone waiting for it. */
-export function signOutGoogle(): void {
-  const { googleAuth } = getPlatformServices();
-  void googleAuth
-    .refresh()
-    .then(() => googleAuth.signOut())
-    .catch(ignore);
-}
 
 /**
  * Asks for Google Fit: without a usable health store the user is told to install it; a refusal

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
-import { createAppStore, type AppStore } from '../core/store';
+import type { AppStore } from '../core/rootReducer';
 import { setPlatformServices, type HealthStorePort, type PlatformName } from '../platform';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fakes';
 

@@ -1,18 +1,13 @@
 import { StepSource } from '@velmora/contract/enums';
 
-import type { AppStore } from '../core/store';
+import { signOutGoogle, stopPedometer } from '../core/deviceSteps';
+import type { AppStore } from '../core/rootReducer';
 import { getPlatformServices, type Unsubscribe } from '../platform';
 
 import { setCurrentStepsCount } from './appSlice';
 import { startingPedometer } from './startingPedometer';
 import { toStepCount } from './stepCount';
-import {
-  authoriseAppleHealth,
-  authoriseGoogleFit,
-  signOutGoogle,
-  stopPedometer,
-  uploadHealthSteps,
-} from './stepSourceActions';
+import { authoriseAppleHealth, authoriseGoogleFit, uploadHealthSteps } from './stepSourceActions';
 import { selectStepSource, setStepSource } from './stepSourceSlice';
 
 export const POLL_INTERVAL_MS = 5000;

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 
 import { StepSource } from '@velmora/contract/enums';
 
@@ -28,3 +28,8 @@ export const stepSourceSlice = createSlice({
 
 export const { setStepSource } = stepSourceSlice.actions;
 export const { selectStepSource } = stepSourceSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof stepSourceSlice> {}
+}

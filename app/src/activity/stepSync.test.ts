@@ -2,8 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import { stageAnswer } from '../../test/fetchLog';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
-import { createAppStore, type AppStore } from '../core/store';
+import type { AppStore } from '../core/rootReducer';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 

@@ -1,9 +1,10 @@
 import { StepSource } from '@velmora/contract/enums';
 
-import type { AppDispatch, RootState } from '../core/store';
+import { signOutGoogle, stopPedometer } from '../core/deviceSteps';
+import type { AppDispatch, RootState } from '../core/rootReducer';
 
 import { startingPedometer } from './startingPedometer';
-import { authoriseGoogleFit, signOutGoogle, stopPedometer } from './stepSourceActions';
+import { authoriseGoogleFit } from './stepSourceActions';
 import { selectStepSource, setStepSource } from './stepSourceSlice';
 
 /**

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { DayEntry } from '@velmora/contract';
 
 import { ringOffset, ringPercent, todayEntry, todayPercent, todayReward } from './todayProgress';
-import type { DayEntry } from './types';
 
 const purpose = { id: 1, type: 1, quantity: 10000, reward: 10 };
-const entry = (quantity: number | string, finished = false): DayEntry => ({ quantity, finished, date: 0, day: 'Пн' });
+// numeric text is not what the wire holds, but what an older server sent: it still reads as its number
+const entry = (quantity: number | string, finished = false) => ({ quantity, finished, date: 0, day: 'Пн' }) as DayEntry;
 
 describe("today's progress", () => {
   it.each([

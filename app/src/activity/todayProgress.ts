@@ -1,7 +1,6 @@
-import type { Purpose } from '@velmora/contract';
+import type { DayEntry, Purpose } from '@velmora/contract';
 
 import { toStepCount } from './stepCount';
-import type { DayEntry } from './types';
 import { isoWeekday } from './weekTable';
 
 /** Today's entry of the week's day statistic: Monday is position 0, Sunday position 6. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import type { AppStore } from '../core/store';
+import type { AppStore } from '../core/rootReducer';
 
 import { createStepSourceSession, type StepSourceOperations, type StepSourceSession } from './stepSourceSession';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { DayEntry, PeriodStatistic } from '@velmora/contract';
 
-import type { DayEntry, PeriodStatistic } from './types';
 import { buildMonths, buildWeeks, isoWeekday, isoWeekNumber, type WeekRow } from './weekTable';
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);
@@ -30,10 +30,14 @@ const mondayEntry = (date: Date): DayEntry => ({ quantity: 0, finished: false, d
 /** The day statistic as the server sends it for the week of a Monday (local midnight). */
 const weekOf = (y: number, m: number, d: number) => [mondayEntry(new Date(y, m - 1, d))];
 
+/** Counts may come as numeric text from an older server; they still read as their numbers. */
+type LenientPeriods = Record<string, Record<string, number | string>>;
+const periods = (data: LenientPeriods) => data as PeriodStatistic;
+
 interface WeekCase {
   week: string;
   monday: DayEntry[];
-  data: PeriodStatistic;
+  data: LenientPeriods;
   numbers: number[];
   counts: number[];
   dates: string[];
@@ -75,7 +79,7 @@ describe('buildWeeks', () => {
       dates: ['04.01', '28.12', '21.12', '14.12', '07.12', '30.11', '23.11'],
     },
   ])('in $week numbers, dates and fills the seven weeks back', ({ monday, data, numbers, counts, dates }) => {
-    const weeks = buildWeeks(emptyWeeks(), data, monday);
+    const weeks = buildWeeks(emptyWeeks(), periods(data), monday);
     expect(weeks.map((w) => w.numberWeek)).toEqual(numbers);
     expect(weeks.map((w) => w.count)).toEqual(counts);
     expect(weeks.map((w) => w.date)).toEqual(dates);
@@ -132,7 +136,7 @@ describe('buildMonths', () => {
   const months = () => Array.from({ length: 12 }, (_, i) => ({ id: i + 1, title: String(i + 1), count: 5 }));
 
   it('fills only the newest year of a statistic spanning two years', () => {
-    const filled = buildMonths(months(), { '2024': { '11': 100, '12': 200 }, '2025': { '1': '300', '2': 400 } });
+    const filled = buildMonths(months(), periods({ '2024': { '11': 100, '12': 200 }, '2025': { '1': '300', '2': 400 } }));
     expect(filled.map((m) => m.count)).toEqual([300, 400, 5, 5, 5, 5, 5, 5, 5, 5, 5, 5]);
   });
 

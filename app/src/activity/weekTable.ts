@@ -1,5 +1,5 @@
+import type { DayEntry, PeriodStatistic } from '@velmora/contract';
 import { toStepCount as toCount } from './stepCount';
-import type { DayEntry, PeriodStatistic } from './types';
 
 export interface MonthRow {
   id: number;

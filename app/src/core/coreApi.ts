@@ -1,4 +1,4 @@
-import type { Alerts, Balance, Envelope, VersionInfo, WorldTime } from '@velmora/contract';
+import type { Alerts, Balance, Banner, VersionInfo, WorldTime } from '@velmora/contract';
 
 import { api } from './api';
 import { serverUrls } from './serverUrls';
@@ -10,9 +10,6 @@ function worldTimeAddress(): string {
   return `${origin.replace(/\/+$/, '')}/api/timezone/Europe/London`;
 }
 
-/** A banner record as the server lists it (without the envelope). */
-export type Banner = Record<string, unknown>;
-
 export const coreApi = api.injectEndpoints({
   endpoints: (build) => ({
     /** milliseconds since the epoch, by the world-time service */
@@ -22,8 +19,8 @@ export const coreApi = api.injectEndpoints({
     }),
     actualVersion: build.query<VersionInfo, void>({
       query: () => 'version',
-      transformResponse: (answer: Envelope<VersionInfo>) => answer.data,
     }),
+    /** the bare list, without an envelope */
     getBanner: build.query<Banner[], void>({
       query: () => 'banners',
       keepUnusedDataFor: 0,
@@ -31,12 +28,10 @@ export const coreApi = api.injectEndpoints({
     getBalance: build.query<Balance, void>({
       query: () => 'balance',
       keepUnusedDataFor: 0,
-      transformResponse: (answer: Envelope<Balance>) => answer.data,
     }),
     alerts: build.query<Alerts, void>({
       query: () => 'alerts',
       keepUnusedDataFor: 0,
-      transformResponse: (answer: Envelope<Alerts>) => answer.data,
     }),
   }),
 });

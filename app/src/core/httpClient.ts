@@ -1,5 +1,8 @@
-import { isInvalidTokenBody, signOutOnInvalidToken } from './invalidTokenSignOut';
+import type { Errors } from '@velmora/contract';
+
+import { isInvalidTokenBody, signOutOnInvalidToken, tokenOf } from './invalidTokenSignOut';
 import { kv } from './kv';
+import { isEnvelope, requestError, type RequestError } from './requestError';
 import { serverUrls } from './serverUrls';
 
 export type QueryParams = Record<string, string | number | boolean | undefined>;
@@ -10,16 +13,24 @@ export interface HttpResponse<T> {
   data: T;
 }
 
-/** A failed exchange: a status outside 2xx with its body, or no answer at all (status 0). */
-export class HttpError extends Error {
+/**
+ * A failed exchange, in the request layer's one shape: a status outside 2xx with its body, an
+ * envelope whose `success` is false, or no answer at all (status 0).
+ */
+export class HttpError extends Error implements RequestError {
   readonly status: number;
   readonly data: unknown;
+  readonly refused: boolean;
+  readonly errors?: Errors;
 
   constructor(status: number, data: unknown, message: string) {
     super(message);
     this.name = 'HttpError';
+    const { refused, errors } = requestError(status, data, message);
     this.status = status;
     this.data = data;
+    this.refused = refused;
+    if (errors !== undefined) this.errors = errors;
   }
 }
 
@@ -68,21 +79,27 @@ async function send<T>(method: string, path: string, body: unknown, options: Req
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }
+  const address = requestUrl(path, options.params);
   let response: Response;
   try {
-    response = await fetch(requestUrl(path, options.params), { method, headers, body: payload });
+    response = await fetch(address, { method, headers, body: payload });
   } catch (cause) {
     throw new HttpError(0, null, cause instanceof Error ? cause.message : String(cause));
   }
   const data = await readBody(response);
   if (!response.ok) {
-    if (isInvalidTokenBody(data)) await signOutOnInvalidToken();
+    if (isInvalidTokenBody(data)) await signOutOnInvalidToken(tokenOf(address));
     throw new HttpError(response.status, data, `Request failed with status ${response.status}`);
   }
+  // a refusal that still came with a success status fails like any other
+  if (isEnvelope(data) && !data.success) throw new HttpError(response.status, data, 'Request refused');
   return { status: response.status, data: data as T };
 }
 
-/** The plain request path beside `api`, for uploads and the step and balance requests. */
+/**
+ * The plain request path beside `api`, for uploads and the step and balance requests: it hands
+ * back the body as it came, the caller reading `data` inside it.
+ */
 export const httpClient = {
   get: <T>(path: string, options?: RequestOptions) => send<T>('GET', path, undefined, options),
   delete: <T>(path: string, options?: RequestOptions) => send<T>('DELETE', path, undefined, options),

@@ -1,7 +1,6 @@
 import { INVALID_TOKEN } from '@velmora/contract/enums';
 
-import { getPlatformServices } from '../platform';
-
+import { endSession } from './endSession';
 import { kv } from './kv';
 
 /** Whether a failed answer's body says the stored token is no longer accepted. */
@@ -9,34 +8,22 @@ export function isInvalidTokenBody(body: unknown): boolean {
   return typeof body === 'object' && body !== null && (body as { errors?: unknown }).errors === INVALID_TOKEN;
 }
 
-let running: Promise<void> | null = null;
-let signedOut = false;
+/** The token a request carried to our API, or null when it carried none. */
+export const tokenOf = (address: string): string | null => new URL(address).searchParams.get('token');
 
-async function signOut(): Promise<void> {
-  const { name, push, googleAuth, pedometer, location } = getPlatformServices();
-  if (name !== 'web') await push.logout().catch(() => undefined);
-  if (name === 'android') {
-    void googleAuth
-      .refresh()
-      .then(() => googleAuth.signOut())
-      .catch(() => undefined);
-    await pedometer.reset().catch(() => undefined);
-    await pedometer.stop().catch(() => undefined);
-  }
-  await kv.clear();
-  location.replace('/auth');
-}
+let running: Promise<void> | null = null;
 
 /**
- * Signs the user out after the server refused the token. Requests refused at about the same
- * moment share one run, and answers that arrive while the client restarts find nothing to do.
+ * Signs the user out after the server refused the token a request carried. Requests refused at
+ * about the same moment share one run. Only the session this device holds now ends: a refusal of
+ * no token at all, or of a token that a sign-out has cleared or a later sign-in replaced (an
+ * answer that arrives late), leaves the stored sign-in alone.
  */
-export function signOutOnInvalidToken(): Promise<void> {
+export function signOutOnInvalidToken(refusedToken: string | null): Promise<void> {
   if (running) return running;
-  if (signedOut && kv.get('token') === null) return Promise.resolve();
-  running = signOut().finally(() => {
+  if (refusedToken === null || refusedToken !== kv.get('token')) return Promise.resolve();
+  running = endSession().finally(() => {
     running = null;
-    signedOut = true;
   });
   return running;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { setNavigator } from './navigation';
+import { requestError } from './requestError';
 import { handleNotificationClick, setTrackCompletion } from './notificationClick';
 import { toastMessages } from './toast';
 
@@ -26,7 +27,7 @@ describe('notification click', () => {
     const completed: number[] = [];
     setTrackCompletion((id) => {
       completed.push(id);
-      return Promise.resolve({ success: true });
+      return Promise.resolve({ data: null });
     });
     await handleNotificationClick({ body: 'Выпить воду', additionalData: { type: 'news', id: 12, track_id: '7' } });
     expect(completed).toEqual([7]);
@@ -35,7 +36,7 @@ describe('notification click', () => {
   });
 
   it.each([
-    ['answers without success', () => Promise.resolve({ success: false })],
+    ['is refused', () => Promise.resolve({ error: requestError(200, { success: false, data: null }, 'Request refused') })],
     ['fails', () => Promise.reject(new Error('offline'))],
   ])('shows nothing and stays when the completion %s', async (_case, completion) => {
     const paths = watch();

@@ -1,10 +1,14 @@
 import type { PushClick } from '../platform';
 
 import { navigateTo } from './navigation';
+import type { OperationAnswer } from './requestError';
 import { showToast } from './toast';
 
-/** Completes a habit-tracker goal; the tracker registers it once it is part of the client. */
-export type TrackCompletion = (trackId: number) => Promise<{ success?: boolean }>;
+/**
+ * Completes a habit-tracker goal through the tracker's request operation; the tracker registers
+ * it once it is part of the client.
+ */
+export type TrackCompletion = (trackId: number) => Promise<OperationAnswer<unknown>>;
 
 let completeTrack: TrackCompletion | null = null;
 
@@ -21,7 +25,7 @@ export async function handleNotificationClick(click: PushClick): Promise<void> {
   if (data.track_id === undefined || data.track_id === null || !Number.isInteger(trackId) || !completeTrack) return;
   try {
     const answer = await completeTrack(trackId);
-    if (answer.success !== true) return;
+    if (answer.error !== undefined) return;
     showToast(`Цель ${click.body} выполнена`);
     navigateTo('/tracker');
   } catch {

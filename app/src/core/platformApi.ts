@@ -1,4 +1,4 @@
-import type { Envelope, PlatformSelf } from '@velmora/contract';
+import type { PlatformSelf } from '@velmora/contract';
 
 import { api } from './api';
 
@@ -7,7 +7,6 @@ export const platformApi = api.injectEndpoints({
     /** the caller's organisation */
     getCurrentPlatform: build.query<PlatformSelf, void>({
       query: () => 'platforms/self',
-      transformResponse: (answer: Envelope<PlatformSelf>) => answer.data,
     }),
   }),
 });

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { holdRequest, stageAnswer } from '../../test/fetchLog';
 import { startAppTestServer, type AppTestServer } from '../../test/server';
-import { logRequests, stageAnswer } from '../../test/fetchLog';
 import { getPlatformServices, setPlatformServices } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { profileApi } from '../profile';
 
+import { coreApi } from './coreApi';
 import { httpClient, HttpError } from './httpClient';
 import { kv } from './kv';
-import { createAppStore } from './store';
+import { createAppStore } from '../../test/store';
 
 let server: AppTestServer;
 let member: { token: string; id: number };
@@ -26,34 +26,33 @@ beforeEach(async () => {
 
 const platform = () => getPlatformServices() as FakePlatform;
 
-describe('request service against the server', () => {
-  it('fetches the signed-in profile with the token and fills dataUser', async () => {
-    const store = createAppStore();
-    const log = logRequests();
-    const profile = store.dispatch(profileApi.endpoints.getProfile.initiate(member.id));
-    const result = await profile;
-    profile.unsubscribe();
-
-    expect(result.data?.email).toBe('member@demo.velmora');
-    expect(store.getState().profile.dataUser.id).toBe(member.id);
-    expect(log.requests[0]!.url.searchParams.get('token')).toBe(member.token);
+describe('one answer convention', () => {
+  it('hands an operation the data of its envelope', async () => {
+    const result = await createAppStore().dispatch(coreApi.endpoints.alerts.initiate());
+    expect(result.data).toEqual({ challenges: 0, lessons: 0 });
   });
 
-  it('does not fetch the profile again after a presence update, but does after a profile change', async () => {
-    const store = createAppStore();
-    const profile = store.dispatch(profileApi.endpoints.getProfile.initiate(member.id));
-    await profile;
-    const log = logRequests();
-    const profileFetches = () => log.lines().filter((line) => line === `GET /api/v2/customers/${member.id}`).length;
+  it.each([
+    ['a refusal with a success status', 200, { success: false, data: null, errors: 'Нет' }, { status: 200, refused: true, errors: 'Нет' }],
+    ['a refusal outside 2xx', 422, { success: false, data: null, errors: { email: ['Неверный'] } }, { status: 422, refused: true, errors: { email: ['Неверный'] } }],
+    ['a refusal without a reason', 200, { success: false, data: null }, { status: 200, refused: true, data: { success: false, data: null } }],
+    ['a body that is not ours', 502, '<html>Bad gateway</html>', { status: 502, refused: false, data: '<html>Bad gateway</html>' }],
+  ])('makes %s the same error on both request paths', async (_case, status, body, shape) => {
+    stageAnswer('/api/v2/alerts', status, body);
+    const result = await createAppStore().dispatch(coreApi.endpoints.alerts.initiate());
+    expect(result.data).toBeUndefined();
+    expect(result.error).toMatchObject(shape);
 
-    await store.dispatch(profileApi.endpoints.editingProfile.initiate({ timezone: 3, version: 2005002, online: true }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(profileFetches()).toBe(0);
+    const failure = await httpClient.get('alerts').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject(shape);
+  });
 
-    await store.dispatch(profileApi.endpoints.editingProfile.initiate({ id: member.id, name: 'Мария' }));
-    await expect.poll(profileFetches).toBe(1);
-    await expect.poll(() => store.getState().profile.dataUser.name).toBe('Мария');
-    profile.unsubscribe();
+  it('makes an exchange without an answer an error of status 0 that says what happened', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const result = await createAppStore().dispatch(coreApi.endpoints.alerts.initiate());
+    expect(result.error).toMatchObject({ status: 0, refused: false, data: null, message: 'TypeError: Failed to fetch' });
+    await expect(httpClient.get('alerts')).rejects.toMatchObject({ status: 0, refused: false, data: null, message: 'Failed to fetch' });
   });
 });
 
@@ -67,7 +66,7 @@ describe('refused token', () => {
   it('signs out on the request service: push, Google, pedometer, store, then the sign-in route', async () => {
     await kv.set('token', 'no-such-token');
     const store = createAppStore();
-    const result = await store.dispatch(profileApi.endpoints.getUserDataOnId.initiate(member.id));
+    const result = await store.dispatch(coreApi.endpoints.alerts.initiate());
 
     expect(result.error).toMatchObject({ status: 401, data: { errors: 'Invalid token' } });
     expect(kv.get('token')).toBeNull();
@@ -95,7 +94,7 @@ describe('refused token', () => {
     await kv.set('id', String(curator.id));
     await kv.set('domain', '');
 
-    const result = await createAppStore().dispatch(profileApi.endpoints.getProfile.initiate(curator.id));
+    const result = await createAppStore().dispatch(coreApi.endpoints.alerts.initiate());
     expect(result.error).toMatchObject({ status: 401, data: { errors: 'Invalid token' } });
     expect(kv.get('token')).toBeNull();
     expect(kv.get('domain')).toBeNull();
@@ -115,8 +114,8 @@ describe('refused token', () => {
     await kv.set('token', 'no-such-token');
     const store = createAppStore();
     await Promise.all([
-      store.dispatch(profileApi.endpoints.getUserDataOnId.initiate(member.id)),
-      store.dispatch(profileApi.endpoints.twoFaCode.initiate()),
+      store.dispatch(coreApi.endpoints.alerts.initiate()),
+      store.dispatch(coreApi.endpoints.actualVersion.initiate()),
       httpClient.get('balance').catch(() => undefined),
     ]);
     expect(fake.replacedLocations).toEqual(['/auth']);
@@ -124,13 +123,34 @@ describe('refused token', () => {
   });
 
   it.each([
+    ['no token at all', 'the request service', null],
+    ['no token at all', 'the plain request path', null],
+    ['a token a later sign-in replaced', 'the request service', 'no-such-token'],
+    ['a token a later sign-in replaced', 'the plain request path', 'no-such-token'],
+  ])('leaves the stored sign-in alone when the server refuses %s on %s', async (_case, path, sentToken) => {
+    if (sentToken === null) await kv.remove('token');
+    else await kv.set('token', sentToken);
+    const answer = holdRequest('/api/v2/alerts');
+    const request =
+      path === 'the request service'
+        ? createAppStore().dispatch(coreApi.endpoints.alerts.initiate())
+        : httpClient.get('alerts').catch((error: unknown) => error);
+    // the answer arrives only after the user has signed in again
+    await kv.set('token', member.token);
+    answer.release();
+    expect(await request).toMatchObject(path === 'the request service' ? { error: { status: 401 } } : { status: 401 });
+    expect(kv.get('token')).toBe(member.token);
+    expect(fake.calls).toEqual([]);
+  });
+
+  it.each([
     ['an errors object', 401, { success: false, data: null, errors: { token: ['Invalid token'] } }],
     ['another text', 401, { success: false, data: null, errors: 'Invalid token!' }],
     ['a plain text body', 500, 'Invalid token'],
   ])('keeps the user signed in for %s', async (_case, status, body) => {
-    stageAnswer(`/api/v2/customers/${member.id}`, status, body);
+    stageAnswer('/api/v2/alerts', status, body);
     const store = createAppStore();
-    const result = await store.dispatch(profileApi.endpoints.getUserDataOnId.initiate(member.id));
+    const result = await store.dispatch(coreApi.endpoints.alerts.initiate());
     expect(result.error).toBeDefined();
     expect(kv.get('token')).toBe(member.token);
     expect(platform().replacedLocations).toEqual([]);

@@ -4,7 +4,7 @@ import { api } from './api';
 import { httpClient } from './httpClient';
 import { kv } from './kv';
 import { hostRoot, serverUrls, setDefaultApiHost } from './serverUrls';
-import { createAppStore } from './store';
+import { createAppStore } from '../../test/store';
 
 afterEach(() => setDefaultApiHost(null));
 

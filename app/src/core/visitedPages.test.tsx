@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithProviders } from '../../test/renderApp';
 
 import { kv } from './kv';
-import { createAppStore } from './store';
+import { createAppStore } from '../../test/store';
 import { selectIsCarriedInstructions, selectVisitedPages, setCarriedInstructions, setVisitedPage, useMarkVisited, type VisitedSection } from './visitedPages';
 
 function Section({ section }: { section: VisitedSection }) {

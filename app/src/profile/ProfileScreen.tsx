@@ -17,6 +17,7 @@ import { SignOutConfirmation } from './SignOutConfirmation';
 
 import buttons from '../core/views/Button.module.css';
 import styles from './ProfileScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 function storedUserId(): number | null {
   const id = Number(kv.get('id'));
@@ -54,9 +55,9 @@ export default function ProfileScreen() {
   if (confirming) return <SignOutConfirmation onCancel={() => setConfirming(false)} />;
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Мой профиль" />
-      <main className={styles.content}>
+      <main className={`${layout.stack} ${layout.withNav}`}>
         {isLoading ? (
           <Loader />
         ) : data ? (

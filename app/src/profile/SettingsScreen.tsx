@@ -7,6 +7,7 @@ import { footerLinks, type FooterLinks } from './ProfileFooter';
 import { openOutside } from './outsideLink';
 
 import styles from './SettingsScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export function SettingsView({ links = footerLinks() }: { links?: Pick<FooterLinks, 'terms' | 'policy'> }) {
   // only Android lets the user choose where the steps come from
@@ -17,9 +18,9 @@ export function SettingsView({ links = footerLinks() }: { links?: Pick<FooterLin
   ].filter((page) => page.url !== '');
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Настройки" />
-      <main className={styles.content}>
+      <main className={`${layout.stack} ${layout.withNav}`}>
         {android ? (
           <section className={styles.card} aria-label="Синхронизация">
             <h2 className={styles.heading}>Синхронизация</h2>

@@ -4,13 +4,14 @@ import { StatusBadge } from './StatusBadge';
 import { statuses } from './statuses';
 
 import styles from './StatusesScreen.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 /** What the statuses are and what each one takes. */
 export default function StatusesScreen() {
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Статусы" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         <h2 className={styles.heading}>Что такое статусы</h2>
         <p className={styles.text}>Статусы - это система ранжирования пользователей в рамках нашего приложения.</p>
         <h2 className={styles.heading}>Какие бывают статусы и как их получить</h2>

@@ -1,4 +1,4 @@
-import type { Envelope, ProfileChange, ProfileRecord, TwoFaCode } from '@velmora/contract';
+import type { ProfileChange, ProfileRecord, TwoFaCode } from '@velmora/contract';
 
 import { api } from '../core/api';
 
@@ -11,18 +11,16 @@ export const profileApi = api.injectEndpoints({
   endpoints: (build) => ({
     getProfile: build.query<ProfileRecord, number>({
       query: (id) => `customers/${id}`,
-      transformResponse: (answer: Envelope<ProfileRecord>) => answer.data,
       providesTags: [{ type: 'editProfile', id: 'updateProfile' }],
     }),
     getUserDataOnId: build.query<ProfileRecord, number>({
       query: (id) => `customers/${id}`,
-      transformResponse: (answer: Envelope<ProfileRecord>) => answer.data,
     }),
-    twoFaCode: build.query<Envelope<TwoFaCode>, void>({
+    twoFaCode: build.query<TwoFaCode, void>({
       query: () => 'two-fa-code',
       providesTags: [{ type: 'editProfile', id: 'twoFaCode' }],
     }),
-    editingProfile: build.mutation<Envelope<unknown>, ProfileChange>({
+    editingProfile: build.mutation<null, ProfileChange>({
       query: (body) => ({ url: 'customers', method: 'PATCH', body }),
       // a failed change leaves the cached profile as it is
       invalidatesTags: (_result, error, body) => (error ? [] : [{ type: 'editProfile', id: editingProfileTag(body) }]),

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type WithSlice } from '@reduxjs/toolkit';
 
 import type { ProfileRecord } from '@velmora/contract';
 
@@ -40,3 +40,8 @@ export const profileSlice = createSlice({
 });
 
 export const { selectDataUser } = profileSlice.selectors;
+
+declare module '../core/rootReducer' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
+  interface StartSections extends WithSlice<typeof profileSlice> {}
+}

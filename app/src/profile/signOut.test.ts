@@ -1,12 +1,15 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { clearResults } from '../accounts';
 import { setStepSource, type StepSourceValue } from '../activity';
+import { httpClient } from '../core/httpClient';
 import { kv } from '../core/kv';
+import type { AppDispatch } from '../core/rootReducer';
 import { setVisitedPage } from '../core/visitedPages';
-import { createAppStore, type AppDispatch } from '../core/store';
 import { setPlatformServices, type PlatformName } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
 
@@ -56,7 +59,7 @@ async function signedInDevice(name: PlatformName, source: StepSourceValue) {
     return store.dispatch(action);
   }) as AppDispatch;
 
-  return { fake, store, timeline, run: () => signOut()(dispatch, () => store.getState()) };
+  return { fake, store, timeline, run: () => signOut()(dispatch) };
 }
 
 async function expectNothingStored() {
@@ -72,7 +75,8 @@ const google = (calls: string[]) => calls.filter((call) => call.startsWith('goog
 describe('sign-out', () => {
   it.each([
     ['an Android phone counting with the pedometer', 'android', 2, ['push.logout', 'pedometer.reset', 'pedometer.stop']],
-    ['an Android phone reading Google Fit', 'android', 1, ['push.logout']],
+    // the pedometer uploads with the token itself: it stops whatever source the store names
+    ['an Android phone reading Google Fit', 'android', 1, ['push.logout', 'pedometer.reset', 'pedometer.stop']],
     ['an iPhone', 'ios', 0, ['push.logout']],
     ['the browser build', 'web', 0, []],
   ] as const)('on %s runs its steps in order and leaves nothing stored', async (_case, name, source, device) => {
@@ -125,5 +129,26 @@ describe('sign-out', () => {
     expect(timeline.slice(-localSignOut.length)).toEqual(localSignOut);
     expect(fake.replacedLocations).toEqual(['/auth']);
     await expectNothingStored();
+  });
+
+  it('ends a session the server no longer accepts: the refused tracker request signs out alongside', async () => {
+    const { fake, run } = await signedInDevice('android', 2);
+    stageAnswer('/api/v2/tracker', 401, { success: false, data: null, errors: 'Invalid token' });
+    await run();
+    expect(fake.replacedLocations).toEqual(['/auth', '/auth']);
+    await expectNothingStored();
+  });
+
+  it.each([
+    ['the user signs out', (run: () => Promise<void>) => run()],
+    ['the server refuses the token', () => kv.set('token', 'no-such-token').then(() => httpClient.get('balance').catch(() => undefined))],
+  ])('when %s the device steps run alike, in the same order', async (_case, signOutBy) => {
+    const { fake, run } = await signedInDevice('android', 1);
+    await signOutBy(run);
+    await vi.waitFor(() => expect(fake.calls).toContain('googleAuth.signOut'));
+    const device = fake.calls.filter((call) => /^(push|googleAuth|pedometer)\./.test(call));
+    // Google's sign-out is not waited for, so it may come anywhere after its refresh
+    expect(device.filter((call) => call !== 'googleAuth.signOut')).toEqual(['push.logout', 'googleAuth.refresh', 'pedometer.reset', 'pedometer.stop']);
+    expect(device.indexOf('googleAuth.signOut')).toBeGreaterThan(device.indexOf('googleAuth.refresh'));
   });
 });

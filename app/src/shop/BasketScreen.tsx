@@ -11,6 +11,7 @@ import { BasketCard } from './views/BasketCard';
 import { ShopButton } from './views/ShopButton';
 
 import styles from './screens.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export const NOT_ENOUGH_COINS = 'На вашем счете недостаточно монет';
 
@@ -29,9 +30,9 @@ export default function BasketScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Корзина" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         {products.length === 0 ? (
           <h2 className={styles.empty}>Корзина пуста</h2>
         ) : (

@@ -6,15 +6,16 @@ import { orderDate } from './orderDate';
 import { BasketCard } from './views/BasketCard';
 
 import styles from './screens.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 export default function ExchangeHistoryScreen() {
   // asked again on every visit, so an order placed a moment ago is never missing
   const { data: orders, isLoading } = useGetOrdersQuery(undefined, { refetchOnMountOrArgChange: true });
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="История обмена" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         {isLoading ? (
           <Loader height={200} />
         ) : !orders || orders.length === 0 ? (

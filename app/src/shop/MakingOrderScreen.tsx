@@ -11,6 +11,7 @@ import { BasketCard } from './views/BasketCard';
 
 import buttons from '../core/views/Button.module.css';
 import styles from './screens.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 /** Sends the basket as one order; the server prices it and may refuse it. */
 export default function MakingOrderScreen() {
@@ -30,9 +31,9 @@ export default function MakingOrderScreen() {
   };
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Оформление" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         <ul className={styles.list}>
           {products.map((product) => (
             <li key={product.id}>

@@ -12,6 +12,7 @@ import { ShopButton } from './views/ShopButton';
 import { ShopHead } from './views/ShopHead';
 
 import styles from './screens.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 function productId(param: string | undefined): number | null {
   const id = Number(param);
@@ -26,9 +27,9 @@ export default function ProductScreen() {
   const kept = useAppSelector(selectBasket).find((item) => item.id === id);
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Награда" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         <ShopHead />
         {isFetching && !product ? (
           <Loader height={200} />

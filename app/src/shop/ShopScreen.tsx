@@ -9,6 +9,7 @@ import { ProductList } from './ProductList';
 import { ShopHead } from './views/ShopHead';
 
 import styles from './screens.module.css';
+import layout from '../core/views/screenLayout.module.css';
 
 /** The shop: a tab per category; a category's products are first asked for when its tab is shown. */
 export default function ShopScreen() {
@@ -18,9 +19,9 @@ export default function ShopScreen() {
   const current = Math.min(selected, Math.max((categories?.length ?? 1) - 1, 0));
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Награда" />
-      <main className={styles.content}>
+      <main className={`${layout.content} ${layout.withNav}`}>
         <ShopHead />
         {isLoading ? (
           <Loader height={200} />

@@ -3,11 +3,11 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { logRequests } from '../../test/fetchLog';
+import { logRequests, stageAnswer } from '../../test/fetchLog';
 import { renderApp, renderedPath } from '../../test/renderApp';
 import { withTestServer } from '../../test/server';
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
-import { createAppStore } from '../core/store';
 import { setCarriedInstructions } from '../core/visitedPages';
 import { setPlatformServices } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
@@ -141,6 +141,18 @@ describe('rewards shop', () => {
     expect(await screen.findByText('Данных нет')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Убрать из корзины/ }));
     expect(selectBasket(store.getState())).toEqual([]);
+  });
+  it('keeps the basket when a refusal comes with a success status, rather than reporting the exchange done', async () => {
+    const { store, user, toasts } = await openShop('maria.sokolova@demo.velmora');
+    await toggleOnCard(user, 'Бутылка для воды');
+    await waitFor(() => expect(store.getState().app.balance).toBeGreaterThan(0));
+    stageAnswer('/api/v2/orders', 200, { success: false, data: null, errors: 'Магазин закрыт' });
+    await user.click(screen.getByRole('link', { name: 'Корзина' }));
+    await user.click(await screen.findByRole('button', { name: /Обменять/ }));
+    await user.click(await screen.findByRole('button', { name: 'Получить' }));
+    await waitFor(() => expect(toasts()).toEqual([JSON.stringify('Магазин закрыт')]));
+    expect(screen.queryByText('Успех!')).not.toBeInTheDocument();
+    expect(selectBasket(store.getState()).map((product) => product.title)).toEqual(['Бутылка для воды']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Envelope, Order, OrderBody, Product, ShopCategory } from '@velmora/contract';
+import type { Order, OrderBody, Product, ShopCategory } from '@velmora/contract';
 
 import { api } from '../core/api';
 
@@ -17,29 +17,24 @@ export const shopApi = api.injectEndpoints({
   endpoints: (build) => ({
     getCategories: build.query<ShopCategory[], void>({
       query: () => 'shop-categories',
-      transformResponse: (answer: Envelope<ShopCategory[]>) => answer.data,
     }),
     /** the products on sale in one category */
     getProducts: build.query<Product[], number>({
       query: (category) => ({ url: 'products', params: { category } }),
-      transformResponse: (answer: Envelope<Product[]>) => answer.data,
       onQueryStarted: (_category, { dispatch, queryFulfilled }) => refreshBasket(queryFulfilled, dispatch),
     }),
     // the id also travels as `category`, which the server reads past
     getProductById: build.query<Product, number>({
       query: (id) => ({ url: `products/${id}`, params: { category: id } }),
-      transformResponse: (answer: Envelope<Product>) => answer.data,
       onQueryStarted: (_id, { dispatch, queryFulfilled }) =>
         refreshBasket(queryFulfilled.then(({ data }) => ({ data: [data] })), dispatch),
     }),
     /** the basket's product ids in basket order; the server prices the order and takes the coins */
     sendOrder: build.mutation<Order, readonly number[]>({
       query: (ids) => ({ url: 'orders', method: 'POST', body: { products: JSON.stringify(ids) } satisfies OrderBody }),
-      transformResponse: (answer: Envelope<Order>) => answer.data,
     }),
     getOrders: build.query<Order[], void>({
       query: () => 'orders',
-      transformResponse: (answer: Envelope<Order[]>) => answer.data,
     }),
   }),
 });

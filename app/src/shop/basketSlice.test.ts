@@ -1,8 +1,8 @@
 import type { Product } from '@velmora/contract';
 import { describe, expect, it } from 'vitest';
 
+import { createAppStore } from '../../test/store';
 import { kv } from '../core/kv';
-import { createAppStore } from '../core/store';
 
 import { shopApi } from './api';
 

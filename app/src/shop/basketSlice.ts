@@ -2,7 +2,7 @@ import { createSelector, createSlice, type PayloadAction, type WithSlice } from 
 import type { Product } from '@velmora/contract';
 
 import { loadPersisted } from '../core/persist';
-import { rootReducer } from '../core/store';
+import { rootReducer } from '../core/rootReducer';
 
 export interface BasketState {
   /** whole product records in the order they were added, each product once */
@@ -68,7 +68,7 @@ export const basketSlice = createSlice({
   },
 });
 
-declare module '../core/store' {
+declare module '../core/rootReducer' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slice is its member
   interface LazyLoadedSlices extends WithSlice<typeof basketSlice> {}
 }

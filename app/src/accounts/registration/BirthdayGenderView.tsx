@@ -7,7 +7,7 @@ import { selectDataRegistration, setBirthday, setGender, type DataRegistration }
 import { birthdayFromWheels, birthdayPosition, birthdayWheelOptions, type BirthdayPosition } from './birthdayWheels';
 import { WheelPicker, type WheelColumn } from './WheelPicker';
 
-import stageStyles from './stages.module.css';
+import fields from '../../core/views/fields.module.css';
 import styles from './BirthdayGenderView.module.css';
 
 const genders: readonly { value: DataRegistration['gender']; label: string }[] = [
@@ -36,10 +36,10 @@ export function BirthdayGenderView() {
 
   return (
     <div className={styles.view}>
-      <h2 className={stageStyles.title}>Укажите день рождения</h2>
+      <h2 className={fields.label}>Укажите день рождения</h2>
       <WheelPicker columns={columns} />
       <fieldset className={styles.genders}>
-        <legend className={stageStyles.title}>Укажите пол</legend>
+        <legend className={fields.label}>Укажите пол</legend>
         {genders.map((choice) => (
           <label key={choice.value} className={styles.gender}>
             <input

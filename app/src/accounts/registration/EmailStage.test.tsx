@@ -6,15 +6,15 @@ import { describe, expect, it } from 'vitest';
 import { captchaHashes } from '../../../../server/src/accounts/registration/captcha.ts';
 import { sqlitePath } from '../../../../server/src/db/database.ts';
 import { DEMO_OPEN_ORGANISATION } from '../../../../server/src/seed/demo.ts';
-import { kv } from '../../core/kv';
-import { RegistrationStage } from '../../core/shared';
-import type { AppStore } from '../../core/store';
-import { setPlatformServices } from '../../platform';
-import { createFakePlatform } from '../../platform/fakes';
-import { setPlatform, setStage, setTypePlatform } from '../authSlice';
 import { logRequests, stageAnswer } from '../../../test/fetchLog';
 import { renderWithProviders, renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
+import { kv } from '../../core/kv';
+import type { AppStore } from '../../core/rootReducer';
+import { RegistrationStage } from '../../core/shared';
+import { setPlatformServices } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { setPlatform, setStage, setTypePlatform } from '../authSlice';
 
 import { EmailStage } from './EmailStage';
 import { registrationApi } from './registrationApi';
@@ -138,7 +138,7 @@ describe('the e-mail stage', () => {
 
 /** The key of the picture shown now, as the client holds it. */
 const captchaKey = (store: AppStore): string => {
-  const key = registrationApi.endpoints.captcha.select()(store.getState()).data?.data.key;
+  const key = registrationApi.endpoints.captcha.select()(store.getState()).data?.key;
   if (key === undefined) throw new Error('no captcha is shown');
   return key;
 };

@@ -1,34 +1,33 @@
 import { useId, useRef, useState } from 'react';
 
+import { EMAIL_FORMAT, EMAIL_MISSING, PHONE_WRONG, isEmailAddress, isPhoneNumber } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { asRequestError } from '../../core/requestError';
 import { RegistrationStage } from '../../core/shared';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
+import { FormField, messageProps } from '../../core/views/FormField';
+import { PhoneField } from '../../core/views/PhoneField';
 
-import { selectDataRegistration, setEmail, setStage } from '../authSlice';
-import { isEmailFormat } from '../emailFormat';
+import { selectDataRegistration, setEmail, setStage, setTelephone } from '../authSlice';
 
 import { CaptchaBlock } from './CaptchaBlock';
-import { errorsOf, firstFieldText } from './failureText';
-import { PhoneField } from './PhoneField';
-import { isPhoneComplete } from './phoneRule';
+import { firstFieldText } from './failureText';
 import { useLazyCheckEmailQuery } from './registrationApi';
 import { useCaptchaEntry } from './useCaptchaEntry';
 
 import buttons from '../../core/views/Button.module.css';
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
 import styles from './EmailStage.module.css';
 
-export const EMAIL_MISSING = 'Укажите адрес электронной почты';
-export const EMAIL_FORMAT = 'Неверный формат почты';
-export const PHONE_FORMAT = 'Укажите верный формат номера телефона';
 export const EMAIL_TAKEN = 'Учетная запись с таким email уже существует';
 export const CONNECTION_FAILED = 'Ошибка соединения с сервером!';
 
 function emailRefusal(email: string): string | null {
   if (email === '') return EMAIL_MISSING;
-  return isEmailFormat(email) ? null : EMAIL_FORMAT;
+  return isEmailAddress(email) ? null : EMAIL_FORMAT;
 }
 
 /** The stage of the e-mail and the phone, and the way in without registration. */
@@ -58,8 +57,9 @@ export function EmailStage() {
       setEmailError(refused);
       return;
     }
-    if (!isPhoneComplete(phone)) {
-      setPhoneError(PHONE_FORMAT);
+    // the phone holds "_" where the mask still waits for a digit, which the rule refuses
+    if (!isPhoneNumber(phone)) {
+      setPhoneError(PHONE_WRONG);
       return;
     }
 
@@ -67,12 +67,12 @@ export function EmailStage() {
     try {
       const result = await checkEmail(email);
       if (result.data !== undefined) {
-        if (result.data.success) setEmailError(EMAIL_TAKEN);
+        if (result.data) setEmailError(EMAIL_TAKEN);
         else dispatch(setStage(RegistrationStage.password));
         return;
       }
       // a refusal of the address itself (its form by the server's rule, too many checks) belongs under the field
-      const refusal = firstFieldText(errorsOf(result), 'email');
+      const refusal = firstFieldText(asRequestError(result.error).errors, 'email');
       if (refusal !== null) setEmailError(refusal);
       else showToast(CONNECTION_FAILED);
     } finally {
@@ -82,13 +82,10 @@ export function EmailStage() {
 
   return (
     <div className={look.stage}>
-      <section className={look.block}>
-        <label className={look.title} htmlFor={emailId}>
-          Укажите адрес почты
-        </label>
+      <FormField label="Укажите адрес почты" fieldId={emailId} message={emailError} look="title">
         <input
           id={emailId}
-          className={`${fields.input} ${emailError ? look.invalid : ''}`}
+          className={fields.input}
           type="text"
           inputMode="email"
           autoComplete="off"
@@ -96,24 +93,24 @@ export function EmailStage() {
           autoCorrect="off"
           spellCheck={false}
           placeholder="Укажите актуальный адрес электронной почты"
-          aria-invalid={emailError !== ''}
-          aria-describedby={emailError ? `${emailId}-error` : undefined}
+          {...messageProps(emailId, emailError)}
           value={email}
           onChange={(event) => onEmailChange(event.target.value)}
         />
-        {emailError && (
-          <p id={`${emailId}-error`} className={look.error} role="alert">
-            {emailError}
-          </p>
-        )}
-      </section>
+      </FormField>
 
-      <section className={look.block}>
-        <label className={look.title} htmlFor={phoneId}>
-          Номер телефона
-        </label>
-        <PhoneField id={phoneId} error={phoneError} onInput={() => setPhoneError('')} />
-      </section>
+      <FormField label="Номер телефона" fieldId={phoneId} message={phoneError} look="title">
+        <PhoneField
+          id={phoneId}
+          showSlots
+          {...messageProps(phoneId, phoneError)}
+          value={phone}
+          onChange={(typed) => {
+            dispatch(setTelephone(typed));
+            setPhoneError('');
+          }}
+        />
+      </FormField>
 
       <button
         type="button"

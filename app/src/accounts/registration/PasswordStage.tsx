@@ -1,21 +1,22 @@
 import { useState } from 'react';
 
+import { PASSWORD_TOO_SIMPLE, isStrongPassword } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
 
 import { selectDataRegistration, setPassword, setStage } from '../authSlice';
 
-import { isStrongPassword } from './passwordRule';
-import { SecretField } from './SecretField';
+import { FormField, messageProps } from '../../core/views/FormField';
+import { SecretField } from '../../core/views/SecretField';
 
 import buttons from '../../core/views/Button.module.css';
 import stageStyles from './stages.module.css';
 import styles from './PasswordStage.module.css';
 
-export const PASSWORD_TOO_SIMPLE = 'Пароль слишком простой';
 export const PASSWORDS_DIFFER = 'Пароли не совпадают';
 
-const ERROR_ID = 'registration-password-error';
+const PASSWORD_ID = 'registration-password';
 
 /** The password, typed twice; only the first field is kept in the record, as typed. */
 export function PasswordStage() {
@@ -23,7 +24,6 @@ export function PasswordStage() {
   const { password } = useAppSelector(selectDataRegistration);
   const [repetition, setRepetition] = useState('');
   const [error, setError] = useState('');
-  const invalid = error !== '';
 
   const next = () => {
     if (!isStrongPassword(password)) setError(PASSWORD_TOO_SIMPLE);
@@ -33,39 +33,33 @@ export function PasswordStage() {
 
   return (
     <section className={stageStyles.stage}>
-      <label className={stageStyles.title} htmlFor="registration-password">
-        Пароль
-      </label>
-      <SecretField
-        id="registration-password"
-        placeholder="Укажите пароль"
-        value={password}
-        invalid={invalid}
-        describedBy={invalid ? ERROR_ID : undefined}
-        onChange={(typed) => {
-          setError('');
-          dispatch(setPassword(typed));
-        }}
-      />
-      {invalid ? (
-        <p id={ERROR_ID} className={stageStyles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
-      <label className={stageStyles.title} htmlFor="registration-repetition">
-        Повторите пароль
-      </label>
-      <SecretField
-        id="registration-repetition"
-        placeholder="Введите пароль повторно"
-        value={repetition}
-        invalid={invalid}
-        describedBy={invalid ? ERROR_ID : undefined}
-        onChange={(typed) => {
-          setError('');
-          setRepetition(typed);
-        }}
-      />
+      <FormField label="Пароль" fieldId={PASSWORD_ID} message={error} look="title">
+        <SecretField
+          id={PASSWORD_ID}
+          placeholder="Укажите пароль"
+          autoComplete="new-password"
+          {...messageProps(PASSWORD_ID, error)}
+          value={password}
+          onChange={(typed) => {
+            setError('');
+            dispatch(setPassword(typed));
+          }}
+        />
+      </FormField>
+      <FormField label="Повторите пароль" fieldId="registration-repetition" look="title">
+        <SecretField
+          id="registration-repetition"
+          placeholder="Введите пароль повторно"
+          autoComplete="new-password"
+          // one message speaks of both fields
+          {...messageProps(PASSWORD_ID, error)}
+          value={repetition}
+          onChange={(typed) => {
+            setError('');
+            setRepetition(typed);
+          }}
+        />
+      </FormField>
       <ul className={styles.hints}>
         <li>Пароль должен состоять из символов цифр и букв.</li>
         <li>В пароле не должно быть имени и даты рождения</li>

@@ -1,6 +1,6 @@
 /**
  * The platform choice of the registration wizard and of the Google completion screen: the search
- * drop-down and, for a closed platform, its access code.
+ * in a combobox and, for a closed platform, its access code.
  *
  * Props:
  * - `codeError`: the access code error, owned by the screen that checks the code ('' for none);
@@ -9,20 +9,22 @@
  * - `children`: what follows the choice on its screen; hidden with it when the search fails, so the
  *   screen then shows only the failure.
  */
-import { useCallback, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 
 import type { PlatformList } from '@velmora/contract';
 import { PlatformType } from '@velmora/contract/enums';
+import { ACCESS_CODE_MAX_LENGTH, accessCodeDigits } from '@velmora/contract/forms';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { Combobox } from '../../core/views/Combobox';
+import { FormField, messageProps } from '../../core/views/FormField';
 
 import { selectDataRegistration, setCodePlatform, setPlatform, setTypePlatform } from '../authSlice';
 
 import { usePlatformSearch } from './usePlatformSearch';
 
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import look from './stages.module.css';
-import styles from './PlatformChoice.module.css';
 
 export const PLATFORM_NOT_FOUND = 'Платформа не найдена';
 export const SEARCH_FAILED = 'Произошла ошибка...';
@@ -39,17 +41,12 @@ interface PlatformChoiceProps {
 // within the same run of the app still shows what was chosen.
 const chosenTitles = new Map<number, string>();
 
-const digitsOnly = (typed: string) => typed.replace(/\D/g, '');
-
 export function PlatformChoice({ codeError, onCodeInput, children }: PlatformChoiceProps) {
   const dispatch = useAppDispatch();
   const { platform, typePlatform, privatePlatform } = useAppSelector(selectDataRegistration);
   const [typed, setTyped] = useState('');
   const [editing, setEditing] = useState(false);
-  const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(-1);
   const [platformError, setPlatformError] = useState('');
-  const inputRef = useRef<HTMLInputElement>(null);
   const id = useId();
 
   const onFound = useCallback(
@@ -66,15 +63,10 @@ export function PlatformChoice({ codeError, onCodeInput, children }: PlatformCho
   if (search.failed) return <p className={look.failure}>{SEARCH_FAILED}</p>;
 
   const chosenTitle = platform !== 0 ? (chosenTitles.get(platform) ?? '') : '';
-  const shown = editing ? typed : chosenTitle;
-  const options = open ? search.platforms : [];
-  const listShown = options.length > 0;
 
   const type = (text: string) => {
     setTyped(text);
     setEditing(true);
-    setOpen(true);
-    setActive(-1);
     setPlatformError('');
   };
 
@@ -83,7 +75,6 @@ export function PlatformChoice({ codeError, onCodeInput, children }: PlatformCho
     dispatch(setPlatform(chosen.id));
     dispatch(setTypePlatform(chosen.type));
     setEditing(false);
-    setOpen(false);
     setPlatformError('');
     onCodeInput();
   };
@@ -94,141 +85,61 @@ export function PlatformChoice({ codeError, onCodeInput, children }: PlatformCho
     dispatch(setCodePlatform(0));
     setTyped('');
     setEditing(false);
-    setOpen(false);
     setPlatformError('');
     onCodeInput();
-    inputRef.current?.focus();
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      setOpen(true);
-      if (search.platforms.length === 0) return;
-      const count = search.platforms.length;
-      const down = event.key === 'ArrowDown';
-      setActive((current) => {
-        if (current < 0) return down ? 0 : count - 1;
-        return (current + (down ? 1 : -1) + count) % count;
-      });
-    } else if (event.key === 'Enter' && listShown && options[active]) {
-      event.preventDefault();
-      choose(options[active]);
-    } else if (event.key === 'Escape' && open) {
-      setOpen(false);
-    }
-  };
-
-  const onBlur = () => {
-    setOpen(false);
-    // like any select: leaving the field shows the chosen platform again
-    if (platform !== 0) setEditing(false);
   };
 
   const inputId = `${id}-platform`;
-  const listId = `${id}-options`;
-  const errorId = `${id}-platform-error`;
   const codeId = `${id}-code`;
-  const codeErrorId = `${id}-code-error`;
   const codeText = privatePlatform === 0 ? '' : String(privatePlatform);
 
   return (
     <>
-      <section className={look.block}>
-        <label className={look.title} htmlFor={inputId}>
-          Выберите платформу
-        </label>
-        <div className={styles.combobox}>
-          <input
-            ref={inputRef}
-            id={inputId}
-            className={`${fields.input} ${styles.input} ${platformError ? look.invalid : ''}`}
-            type="text"
-            role="combobox"
-            aria-autocomplete="list"
-            aria-expanded={listShown}
-            aria-controls={listId}
-            aria-activedescendant={listShown && active >= 0 ? `${listId}-${active}` : undefined}
-            aria-invalid={platformError !== ''}
-            aria-describedby={platformError ? errorId : undefined}
-            aria-busy={search.searching}
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            placeholder="Введите не менее трех символов названия платформы"
-            value={shown}
-            onChange={(event) => type(event.target.value)}
-            onKeyDown={onKeyDown}
-            onBlur={onBlur}
-          />
-          {shown !== '' && (
-            <button type="button" className={styles.clear} aria-label="Очистить выбор платформы" onClick={clear}>
-              <CrossIcon />
-            </button>
-          )}
-          <ul id={listId} role="listbox" aria-label="Платформы" className={styles.options} hidden={!listShown}>
-            {options.map((option, index) => (
-              <li
-                key={option.id}
-                id={`${listId}-${index}`}
-                role="option"
-                aria-selected={option.id === platform}
-                className={`${styles.option} ${index === active ? styles.active : ''}`}
-                // keeps the focus in the field, so that its blur does not close the list before the click
-                onMouseDown={(event) => event.preventDefault()}
-                onClick={() => choose(option)}
-              >
-                {option.title}
-              </li>
-            ))}
-          </ul>
-        </div>
-        {platformError && (
-          <p id={errorId} className={look.error} role="alert">
-            {platformError}
-          </p>
-        )}
-      </section>
+      <FormField label="Выберите платформу" fieldId={inputId} message={platformError} look="title">
+        <Combobox
+          id={inputId}
+          text={editing ? typed : chosenTitle}
+          options={search.platforms}
+          optionKey={(option) => option.id}
+          optionLabel={(option) => option.title}
+          isChosen={(option) => option.id === platform}
+          onType={type}
+          onChoose={choose}
+          onClear={clear}
+          // like any select: leaving the field shows the chosen platform again
+          onLeave={() => {
+            if (platform !== 0) setEditing(false);
+          }}
+          listLabel="Платформы"
+          clearLabel="Очистить выбор платформы"
+          placeholder="Введите не менее трех символов названия платформы"
+          busy={search.searching}
+          {...messageProps(inputId, platformError)}
+        />
+      </FormField>
 
       {typePlatform === PlatformType.closed && (
-        <section className={look.block}>
-          <label className={look.title} htmlFor={codeId}>
-            Код доступа
-          </label>
+        <FormField label="Код доступа" fieldId={codeId} message={codeError} look="title">
           <input
             id={codeId}
-            className={`${fields.input} ${codeError ? look.invalid : ''}`}
+            className={fields.input}
             type="text"
             inputMode="numeric"
             autoComplete="off"
-            maxLength={32}
+            maxLength={ACCESS_CODE_MAX_LENGTH}
             placeholder="Введите код доступа к платформе"
-            aria-invalid={codeError !== ''}
-            aria-describedby={codeError ? codeErrorId : undefined}
+            {...messageProps(codeId, codeError)}
             value={codeText}
             onChange={(event) => {
-              const digits = digitsOnly(event.target.value);
+              const digits = accessCodeDigits(event.target.value);
               dispatch(setCodePlatform(digits === '' ? 0 : digits));
               onCodeInput();
             }}
           />
-          {codeError && (
-            <p id={codeErrorId} className={look.error} role="alert">
-              {codeError}
-            </p>
-          )}
-        </section>
+        </FormField>
       )}
 
       {children}
     </>
-  );
-}
-
-function CrossIcon() {
-  return (
-    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" />
-    </svg>
   );
 }

@@ -3,15 +3,16 @@ import { useRef, useState } from 'react';
 import { PlatformType } from '@velmora/contract/enums';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { asRequestError } from '../../core/requestError';
 import { RegistrationStage } from '../../core/shared';
 import { BusyLabel } from '../../core/views/BusyLabel';
 
 import { selectDataRegistration, setStage } from '../authSlice';
 
-import { accessCode } from './accessCode';
 import { ConsentBlock } from './ConsentBlock';
-import { errorsOf, firstFieldText } from './failureText';
+import { firstFieldText } from './failureText';
 import { PlatformChoice } from './PlatformChoice';
+import { platformCode } from './registrationRequest';
 import { useLazyCheckCodePlatformQuery } from './registrationApi';
 
 import buttons from '../../core/views/Button.module.css';
@@ -22,7 +23,8 @@ export const CODE_WRONG = 'Неверный код. Если Вы забыли �
 /** The first stage: the organisation's platform, its access code when closed, and the consent. */
 export function PlatformStage() {
   const dispatch = useAppDispatch();
-  const { platform, typePlatform, privatePlatform } = useAppSelector(selectDataRegistration);
+  const record = useAppSelector(selectDataRegistration);
+  const { platform, typePlatform } = record;
   const [accepted, setAccepted] = useState(false);
   const [codeError, setCodeError] = useState('');
   const [checkCodePlatform, { isFetching: checking }] = useLazyCheckCodePlatformQuery();
@@ -37,14 +39,13 @@ export function PlatformStage() {
     }
     running.current = true;
     try {
-      const result = await checkCodePlatform({ platform, code: accessCode(privatePlatform) });
-      if (result.data?.success === true) {
+      const result = await checkCodePlatform({ platform, code: platformCode(record) });
+      if (result.isSuccess) {
         dispatch(setStage(RegistrationStage.email));
         return;
       }
-      // a limit of attempts is the server's own text: the code itself may well be right
-      const text = firstFieldText(errorsOf(result), 'platform_code');
-      setCodeError(text !== null && result.error !== undefined ? text : CODE_WRONG);
+      // the server's own text says what is wrong: a wrong code, or a limit of attempts when the code may well be right
+      setCodeError(firstFieldText(asRequestError(result.error).errors, 'platform_code') ?? CODE_WRONG);
     } finally {
       running.current = false;
     }

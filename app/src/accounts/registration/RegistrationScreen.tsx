@@ -14,7 +14,7 @@ import { PlatformStage } from './PlatformStage';
 import { TrackerStage } from './TrackerStage';
 import { UserNameStage } from './UserNameStage';
 
-import styles from './RegistrationScreen.module.css';
+import layout from '../../core/views/screenLayout.module.css';
 
 const stageViews: Partial<Record<RegistrationStage, () => React.JSX.Element>> = {
   [RegistrationStage.platform]: PlatformStage,
@@ -40,9 +40,9 @@ export default function RegistrationScreen() {
 
   const Stage = opened ? stageViews[stage] : undefined;
   return (
-    <main className={styles.screen}>
+    <main className={layout.screen}>
       <ScreenHeader title="Регистрация" />
-      <div className={styles.content}>{Stage ? <Stage /> : null}</div>
+      <div className={layout.stack}>{Stage ? <Stage /> : null}</div>
     </main>
   );
 }

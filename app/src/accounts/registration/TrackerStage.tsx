@@ -13,7 +13,7 @@ import { getPlatformServices } from '../../platform';
 import { resetFieldRegistration, selectDataRegistration, setStage, setTracker } from '../authSlice';
 
 import { useRegistrationMutation } from './registrationApi';
-import { registrationBody, registrationFailureText, registrationSucceeded } from './registrationRequest';
+import { registrationBody, registrationFailureText } from './registrationRequest';
 
 import buttons from '../../core/views/Button.module.css';
 import stageStyles from './stages.module.css';
@@ -49,18 +49,18 @@ export function TrackerStage() {
     try {
       const deviceToken = await getPlatformServices().device.getId();
       const answer = await registration(registrationBody(record, deviceToken, timezoneOffsetHours()));
-      if (registrationSucceeded(answer)) {
+      if (answer.error === undefined) {
         dispatch(resetFieldRegistration());
         setRegistered(true);
         return;
       }
       // most refusals concern the e-mail; every typed value stays
       dispatch(setStage(RegistrationStage.email));
-      showToast(registrationFailureText(answer));
+      showToast(registrationFailureText(answer.error));
     } catch (error) {
       // the device service failed before anything was sent
       console.error('registration failed', error);
-      showToast(registrationFailureText({ error }));
+      showToast(registrationFailureText(error));
     } finally {
       running.current = false;
     }

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 
+import { registrationNameProblem } from '@velmora/contract/forms';
+
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { RegistrationStage } from '../../core/shared';
+import { FormField, messageProps } from '../../core/views/FormField';
 
 import { selectDataRegistration, setNameUser, setStage, setSurname } from '../authSlice';
 
 import buttons from '../../core/views/Button.module.css';
-import fields from '../fields.module.css';
+import fields from '../../core/views/fields.module.css';
 import styles from './stages.module.css';
 
-export const NAME_MISSING = 'Укажите имя';
-export const SURNAME_MISSING = 'Укажите фамилию';
 
 interface PersonFieldProps {
   id: string;
@@ -22,33 +23,23 @@ interface PersonFieldProps {
 }
 
 function PersonField({ id, label, autoComplete, value, error, onChange }: PersonFieldProps) {
-  const invalid = error !== '';
   return (
-    <>
-      <label className={styles.title} htmlFor={id}>
-        {label}
-      </label>
+    <FormField label={label} fieldId={id} message={error} look="title">
       <input
         id={id}
-        className={invalid ? `${fields.input} ${styles.invalid}` : fields.input}
+        className={fields.input}
         type="text"
         autoComplete={autoComplete}
         autoCapitalize="words"
-        aria-invalid={invalid}
-        aria-describedby={invalid ? `${id}-error` : undefined}
+        {...messageProps(id, error)}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      {invalid ? (
-        <p id={`${id}-error`} className={styles.error} role="alert">
-          {error}
-        </p>
-      ) : null}
-    </>
+    </FormField>
   );
 }
 
-/** Name and surname; blanks alone count as nothing typed. */
+/** Name and surname; blanks alone count as nothing typed, and neither may be longer than the server keeps. */
 export function UserNameStage() {
   const dispatch = useAppDispatch();
   const { name, surname } = useAppSelector(selectDataRegistration);
@@ -56,8 +47,10 @@ export function UserNameStage() {
   const [surnameError, setSurnameError] = useState('');
 
   const next = () => {
-    if (name.trim() === '') setNameError(NAME_MISSING);
-    else if (surname.trim() === '') setSurnameError(SURNAME_MISSING);
+    const nameProblem = registrationNameProblem(name, 'name');
+    const surnameProblem = registrationNameProblem(surname, 'surname');
+    if (nameProblem !== null) setNameError(nameProblem);
+    else if (surnameProblem !== null) setSurnameError(surnameProblem);
     else dispatch(setStage(RegistrationStage.birthday));
   };
 

@@ -16,24 +16,26 @@ export const registrationApi = api.injectEndpoints({
   endpoints: (build) => ({
     getPlatforms: build.query<PlatformList, string>({
       query: (title) => ({ url: 'platforms', params: { title } }),
-      transformResponse: (answer: Envelope<PlatformList>) => answer.data,
     }),
-    checkCodePlatform: build.query<Envelope<unknown>, CheckCodeQuery>({
+    checkCodePlatform: build.query<null, CheckCodeQuery>({
       query: ({ platform, code }) => ({ url: 'platforms/check-code', params: { platform, code } }),
       keepUnusedDataFor: 0,
     }),
-    checkEmail: build.query<Envelope<unknown>, string>({
+    /** whether an account with this address exists: the answer's `success` itself */
+    checkEmail: build.query<boolean, string>({
       query: (email) => ({ url: 'customers/check-email', params: { email } }),
+      extraOptions: { wholeAnswer: true },
+      transformResponse: (answer: Envelope<null>) => answer.success,
       keepUnusedDataFor: 0,
     }),
-    captcha: build.query<Envelope<Captcha>, void>({
+    captcha: build.query<Captcha, void>({
       query: () => 'captcha',
       keepUnusedDataFor: 0,
     }),
-    regLite: build.mutation<Envelope<AuthResult>, RegLiteBody>({
+    regLite: build.mutation<AuthResult, RegLiteBody>({
       query: (body) => ({ url: 'reg-lite', method: 'POST', body }),
     }),
-    registration: build.mutation<Envelope<RegistrationResult>, RegistrationBody>({
+    registration: build.mutation<RegistrationResult, RegistrationBody>({
       query: (body) => ({ url: 'customers', method: 'POST', body }),
     }),
   }),

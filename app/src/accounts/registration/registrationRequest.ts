@@ -1,11 +1,15 @@
-import type { Envelope, Errors, RegistrationBody, RegistrationResult } from '@velmora/contract';
+import type { RegistrationBody } from '@velmora/contract';
+import { accessCodeText } from '@velmora/contract/forms';
 
+import { asRequestError } from '../../core/requestError';
 import type { DataRegistration } from '../authSlice';
 
-/** What the `registration` mutation hands back: the answer, or the error of a refused or failed request. */
-export type RegistrationAnswer = { data: Envelope<RegistrationResult> } | { error: unknown };
+import { firstFieldText } from './failureText';
 
 export const UNEXPECTED_FAILURE = 'Произошла непредвиденная ошибка';
+
+/** The access code as every request of the wizard sends it: its digits, or 0 when there is none. */
+export const platformCode = (record: Pick<DataRegistration, 'privatePlatform'>): number | string => accessCodeText(record.privatePlatform) ?? 0;
 
 /** The record as POST customers takes it; the access code travels as `platform_code`. */
 export function registrationBody(record: DataRegistration, deviceToken: string, timezone: number): RegistrationBody {
@@ -21,24 +25,9 @@ export function registrationBody(record: DataRegistration, deviceToken: string, 
     device_token: deviceToken,
     platform: record.platform,
     timezone,
-    platform_code: record.privatePlatform,
+    platform_code: platformCode(record),
     pedometer: record.pedometer,
   };
-}
-
-export const registrationSucceeded = (answer: RegistrationAnswer): boolean => 'data' in answer && answer.data.success;
-
-function errorsOf(answer: RegistrationAnswer): Errors | undefined {
-  if ('data' in answer) return answer.data.errors;
-  const { error } = answer;
-  const body: unknown = typeof error === 'object' && error !== null && 'data' in error ? error.data : undefined;
-  return typeof body === 'object' && body !== null && 'errors' in body ? (body.errors as Errors) : undefined;
-}
-
-function firstText(errors: Exclude<Errors, string>, field: string): string | undefined {
-  const texts: unknown = errors[field];
-  const list: unknown[] = Array.isArray(texts) ? texts : [texts];
-  return list.find((text): text is string => typeof text === 'string' && text.trim() !== '');
 }
 
 /**
@@ -46,14 +35,9 @@ function firstText(errors: Exclude<Errors, string>, field: string): string | und
  * of another field (a birthday the server finds too young, a photo it no longer knows) shows its
  * own text rather than a vague one, so the user can tell what to change.
  */
-export function registrationFailureText(answer: RegistrationAnswer): string {
-  const errors = errorsOf(answer);
+export function registrationFailureText(failure: unknown): string {
+  const { errors } = asRequestError(failure);
   if (typeof errors === 'string') return errors.trim() === '' ? UNEXPECTED_FAILURE : errors;
-  if (typeof errors !== 'object' || errors === null) return UNEXPECTED_FAILURE;
-  return (
-    firstText(errors, 'email') ??
-    firstText(errors, 'platform_code') ??
-    Object.keys(errors).map((field) => firstText(errors, field)).find((text) => text !== undefined) ??
-    UNEXPECTED_FAILURE
-  );
+  if (errors === undefined) return UNEXPECTED_FAILURE;
+  return firstFieldText(errors, 'email', 'platform_code', ...Object.keys(errors)) ?? UNEXPECTED_FAILURE;
 }

@@ -85,6 +85,7 @@ describe('the name stage', () => {
     ['a name of blanks only', '   ', 'Смирнова', 'Укажите имя', name],
     ['no surname', 'Анна', '', 'Укажите фамилию', surname],
     ['a surname of blanks only', 'Анна', '  ', 'Укажите фамилию', surname],
+    ['a surname longer than an account keeps', 'Анна', 'Ф'.repeat(65), 'Не более 64 символов', surname],
   ])('refuses %s under its field', async (_case, typedName, typedSurname, error, field) => {
     const user = userEvent.setup();
     const { store } = renderWithProviders(<UserNameStage />);

@@ -10,9 +10,9 @@ import { getPlatformServices } from '../../platform';
 import { selectDataRegistration } from '../authSlice';
 import { useSignInAnswer } from '../useSignInAnswer';
 
-import { accessCode } from './accessCode';
 import { firstFieldText } from './failureText';
 import { useLazyCaptchaQuery, useRegLiteMutation } from './registrationApi';
+import { platformCode } from './registrationRequest';
 
 /**
  * The entry without registration: a captcha picture proves a person, and the platform and access
@@ -31,11 +31,11 @@ export function useCaptchaEntry() {
 
   const load = useCallback(async () => {
     const result = await loadCaptcha();
-    if (result.error !== undefined || result.data === undefined || !result.data.success) {
-      showRequestError(result.error ?? result.data);
+    if (result.data === undefined) {
+      showRequestError(result.error);
       return;
     }
-    const { source, key } = result.data.data;
+    const { source, key } = result.data;
     if (!source) return;
     // a new picture wants a new answer
     setCaptcha({ source, key });
@@ -59,7 +59,7 @@ export function useCaptchaEntry() {
         device_token: deviceToken,
         platform,
         timezone: timezoneOffsetHours(),
-        platform_code: accessCode(privatePlatform),
+        platform_code: platformCode({ privatePlatform }),
         captcha_key: captcha.key,
         captcha_secret: secret,
       });

@@ -11,7 +11,7 @@ import { googleCompletionFailureText } from '../signInFailure';
 import { useGoogleServiceSetup } from '../useGoogleSignIn';
 import { useSignInAnswer } from '../useSignInAnswer';
 
-import { accessCode } from './accessCode';
+import { platformCode } from './registrationRequest';
 
 /** Google sign-in that also sends what a new account needs; `busy` from the dialog to the answer. */
 export function useGoogleCompletion() {
@@ -46,7 +46,7 @@ export function useGoogleCompletion() {
         access_token: account.accessToken,
         server_code: account.serverAuthCode,
         google_token: account.idToken,
-        platform_code: accessCode(record.privatePlatform),
+        platform_code: platformCode(record),
         device_token: deviceToken,
         phone: record.phone,
       });

@@ -3,9 +3,10 @@ import { useState, type CSSProperties } from 'react';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { selectIsCarriedInstructions, setCarriedInstructions } from '../visitedPages';
 
-import { isIos, selectTopInset } from './chromeState';
+import { isIos } from './isIos';
 import { guideStages } from './guideStages';
 import { useGuideHighlight, type HighlightBox } from './useGuideHighlight';
+import { useTopInset } from './topInset';
 
 import styles from './FirstVisitGuide.module.css';
 
@@ -36,7 +37,7 @@ export function FirstVisitGuide() {
 
 function GuideStages() {
   const dispatch = useAppDispatch();
-  const topInset = useAppSelector(selectTopInset);
+  const topInset = useTopInset();
   const [stage, setStage] = useState(0);
   const current = guideStages[stage]!;
   // the highlight is removed when the stage changes and when the guide goes away

@@ -2,12 +2,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 import backArrow from '../assets/back-arrow.svg';
-import { useAppSelector } from '../hooks';
 import { kv } from '../kv';
 
 import { ChatLink } from './ChatLink';
-import { isIos, selectTopInset } from './chromeState';
+import { isIos } from './isIos';
 import { MaskIcon } from './MaskIcon';
+import { useTopInset } from './topInset';
 
 import styles from './ScreenHeader.module.css';
 
@@ -31,7 +31,7 @@ export function showsChatLink(pathname: string, signedIn: boolean): boolean {
 export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }: ScreenHeaderProps) {
   const navigate = useNavigate();
   const location = useLocation();
-  const topInset = useAppSelector(selectTopInset);
+  const topInset = useTopInset();
   const style = { '--screen-header-top': isIos() ? `${topInset}px` : '0px' } as CSSProperties;
   // a screen opened from a channel returns past the channel's own intermediate step
   const steps = location.state === 'channel' ? -2 : -1;

@@ -1,44 +1,18 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
-import { MemoryRouter, useLocation, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 
 import { stageAnswer } from '../../../test/fetchLog';
-import { renderWithProviders } from '../../../test/renderApp';
-import { setHeightStatusBar } from '../../activity';
+import { renderedPath, renderWithHistory, renderWithProviders } from '../../../test/renderApp';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import { kv } from '../kv';
-import { AppProviders } from '../shell/AppProviders';
-import { initialDataUser } from '../../profile';
-import defaultAvatar from '../assets/default-avatar.svg';
-import { imageUrl } from '../lib/imageUrl';
-import { createAppStore } from '../store';
-import { setCarriedInstructions } from '../visitedPages';
 
 import { BottomNav, isTabCurrent } from './BottomNav';
 import { registerChatUnread } from './chatUnread';
-import { HomeHeader } from './HomeHeader';
 import { ScreenHeader, showsChatLink } from './ScreenHeader';
 import { TitleWithInfo } from './TitleWithInfo';
-
-let shownPath = '';
-function PathProbe() {
-  shownPath = useLocation().pathname;
-  return null;
-}
-
-function renderAt(entries: InitialEntry[], element: ReactElement, store = createAppStore()) {
-  return render(
-    <AppProviders store={store}>
-      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <PathProbe />
-        {element}
-      </MemoryRouter>
-    </AppProviders>,
-  );
-}
+import { TopInsetContext } from './topInset';
 
 describe('bottom navigation', () => {
   it.each([
@@ -58,41 +32,13 @@ describe('bottom navigation', () => {
       errors: null,
     });
     const user = userEvent.setup();
-    renderAt(['/tracker/4'], <BottomNav />);
+    renderWithHistory(['/tracker/4'], <BottomNav />);
     const nav = screen.getByRole('navigation', { name: 'Разделы' });
     expect(within(nav).getByRole('link', { current: 'page' })).toHaveTextContent('Трекер');
     await within(nav).findByRole('link', { name: /Индексы/ });
     await user.click(within(nav).getByRole('link', { name: /Программы/ }));
-    expect(shownPath).toBe('/challenges');
+    expect(renderedPath()).toBe('/challenges');
     expect(within(nav).getByRole('link', { current: 'page' })).toHaveTextContent('Программы');
-  });
-});
-
-describe('home header', () => {
-  const withUser = (avatar: string) =>
-    createAppStore({ profile: { dataUser: { ...initialDataUser, id: 5, name: 'Анна', avatar } } });
-
-  it('shows the avatar at size 120 and the first name, leading to the profile', () => {
-    renderAt(['/activity'], <HomeHeader />, withUser('ab12.jpg'));
-    const profile = screen.getByRole('link', { name: 'Личный кабинет' });
-    expect(profile).toHaveAttribute('href', '/profile');
-    expect(profile).toHaveTextContent('Анна');
-    expect(profile.querySelector('img')).toHaveAttribute('src', imageUrl(120, 'ab12.jpg', 'avatars'));
-  });
-
-  it('shows the built-in picture without an avatar, and the chat mark in place of the count', () => {
-    registerChatUnread(() => 4);
-    try {
-      const store = withUser('');
-      store.dispatch(setCarriedInstructions(true));
-      renderAt(['/activity'], <HomeHeader />, store);
-      expect(screen.getByRole('link', { name: 'Личный кабинет' }).querySelector('img')).toHaveAttribute('src', defaultAvatar);
-      const chat = screen.getByRole('link', { name: /Чаты/ });
-      expect(within(chat).getByAltText('Ещё не открыто')).toBeInTheDocument();
-      expect(screen.queryByTestId('chat-unread')).toBeNull();
-    } finally {
-      registerChatUnread(null);
-    }
   });
 });
 
@@ -112,12 +58,12 @@ describe('screen header', () => {
     await kv.set('token', 'stored-token');
     registerChatUnread(() => 3);
     try {
-      const { unmount } = renderAt(['/dialog/7'], <ScreenHeader title="Беседа" />);
+      const { unmount } = renderWithHistory(['/dialog/7'], <ScreenHeader title="Беседа" />);
       expect(screen.getByRole('heading', { name: 'Беседа' })).toBeInTheDocument();
       expect(screen.queryByRole('link', { name: /Чаты/ })).toBeNull();
       unmount();
 
-      renderAt(['/lesson/7'], <ScreenHeader title="Урок" />);
+      renderWithHistory(['/lesson/7'], <ScreenHeader title="Урок" />);
       expect(screen.getByRole('link', { name: 'Чаты, непрочитанных: 3' })).toHaveAttribute('href', '/chat');
     } finally {
       registerChatUnread(null);
@@ -126,7 +72,7 @@ describe('screen header', () => {
 
   it('shows no count while the chat has not registered one', async () => {
     await kv.set('token', 'stored-token');
-    renderAt(['/lesson/7'], <ScreenHeader />);
+    renderWithHistory(['/lesson/7'], <ScreenHeader />);
     expect(screen.getByRole('link', { name: 'Чаты' })).toBeInTheDocument();
     expect(screen.queryByTestId('chat-unread')).toBeNull();
   });
@@ -136,18 +82,21 @@ describe('screen header', () => {
     ['two steps when opened from a channel', 'channel', '/first'],
   ])('goes back %s', async (_case, state, expected) => {
     const user = userEvent.setup();
-    renderAt(['/first', '/second', { pathname: '/third', state }], <ScreenHeader title="Третий" />);
+    renderWithHistory(['/first', '/second', { pathname: '/third', state }], <ScreenHeader title="Третий" />);
     await user.click(screen.getByRole('button', { name: 'Назад' }));
-    expect(shownPath).toBe(expected);
+    expect(renderedPath()).toBe(expected);
   });
 
   it('runs the extra action and sits below the stored inset on ios', async () => {
     setPlatformServices(createFakePlatform({ name: 'ios' }));
-    const store = createAppStore();
-    store.dispatch(setHeightStatusBar(67));
     const onExtra = vi.fn();
     const user = userEvent.setup();
-    renderAt(['/lesson/1'], <ScreenHeader title="Урок" extra={<span>Изменить</span>} onExtra={onExtra} />, store);
+    renderWithHistory(
+      ['/lesson/1'],
+      <TopInsetContext.Provider value={67}>
+        <ScreenHeader title="Урок" extra={<span>Изменить</span>} onExtra={onExtra} />
+      </TopInsetContext.Provider>,
+    );
     await user.click(screen.getByRole('button', { name: 'Изменить' }));
     expect(onExtra).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('banner').style.getPropertyValue('--screen-header-top')).toBe('67px');

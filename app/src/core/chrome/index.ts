@@ -1,5 +1,4 @@
 export { BottomNav } from './BottomNav';
-export { HomeHeader } from './HomeHeader';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { TitleWithInfo, type TitleWithInfoProps } from './TitleWithInfo';
 export { InfoPopup, type InfoPopupProps } from './InfoPopup';

@@ -1,4 +1,5 @@
 import { QueryStatus } from '@reduxjs/toolkit/query';
+import type { Banner } from '@velmora/contract';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -9,8 +10,8 @@ import { withTestServer } from '../../../test/server';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform } from '../../platform/fakes';
 import builtInBanner from '../assets/banner.svg';
+import type { AppStore } from '../rootReducer';
 import { hostRoot } from '../serverUrls';
-import type { AppStore } from '../store';
 
 import { bannerView } from './bannerTarget';
 import { NotificationBell } from './NotificationBell';
@@ -52,7 +53,7 @@ describe('notification bell', () => {
   });
 });
 
-const banner = (fields: Record<string, unknown>) => ({ id: 1, active: true, image: '', object: null, link: '', ...fields });
+const banner = (fields: Partial<Banner>): Banner => ({ id: 1, active: true, image: '', object: null, link: '', ...fields });
 
 describe('banner target', () => {
   it.each([

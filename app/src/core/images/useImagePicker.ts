@@ -69,11 +69,6 @@ export function useImagePicker(): ImagePicker {
       try {
         const { data: answer } = await uploadImage(file, folder);
         if (!isCurrent()) return;
-        // a refusal that still came with a success status
-        if (answer.success === false) {
-          fail(answer);
-          return;
-        }
         const name = answer.data?.avatar;
         if (typeof name === 'string' && name !== '') {
           // the web address, since a phone's file path cannot be shown in the web view

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 import { HttpError } from '../httpClient';
+import { requestError } from '../requestError';
 import { toastMessages } from '../toast';
 
 import { CoinAmount } from './CoinAmount';
@@ -17,12 +18,13 @@ const lastToast = () => toastMessages.current().at(-1)?.text;
 
 describe('standard error notice', () => {
   it.each([
-    ['an errors object', { status: 422, data: { success: false, errors: { email: ['Неверный формат'] } } }, '{"email":["Неверный формат"]}'],
-    ['an errors text', { status: 404, data: { success: false, errors: 'Не найдено' } }, '"Не найдено"'],
-    ['a plain text body', { status: 502, data: 'Bad Gateway' }, 'Bad Gateway'],
-    ['a body without errors', { status: 500, data: { success: false } }, '{"success":false}'],
-    ['an exchange without an answer', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, 'TypeError: fetch failed'],
+    ['an errors object', requestError(422, { success: false, errors: { email: ['Неверный формат'] } }, 'x'), '{"email":["Неверный формат"]}'],
+    ['an errors text', requestError(404, { success: false, errors: 'Не найдено' }, 'x'), '"Не найдено"'],
+    ['a plain text body', requestError(502, 'Bad Gateway', 'x'), 'Bad Gateway'],
+    ['a body without errors', requestError(500, { success: false }, 'x'), '{"success":false}'],
+    ['an exchange without an answer', requestError(0, null, 'TypeError: fetch failed'), 'TypeError: fetch failed'],
     ['a failure of the plain path', new HttpError(400, { errors: { code: ['Пусто'] } }, 'x'), '{"code":["Пусто"]}'],
+    ['a fault inside the client', new TypeError('undefined is not a function'), 'undefined is not a function'],
   ])('shows one toast for %s', (_case, error, text) => {
     const before = toastMessages.current().length;
     showRequestError(error);

@@ -1,33 +1,31 @@
 import { useState } from 'react';
 
 import type { Specialist } from '@velmora/contract';
+import { consultationTypes, maskedPhone } from '@velmora/contract/forms';
 
 import { kv } from '../../core/kv';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
-import { MaskedInput } from '../../core/views/MaskedInput';
-import { FormField, messageProps } from '../editing/FormField';
-import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, maskedPhone } from '../editing/profileFormRules';
+import { FormField, messageProps } from '../../core/views/FormField';
+import { PhoneField } from '../../core/views/PhoneField';
 
 import { useConsultationMutation } from './api';
 import {
   canSendConsultation,
   emptyConsultationFields,
   emptyFieldMessage,
-  meetingFormats,
   type ConsultationField,
   type ConsultationForm as Form,
 } from './consultationFormRules';
 
 import buttons from '../../core/views/Button.module.css';
+import fields from '../../core/views/fields.module.css';
 import styles from '../editing/form.module.css';
 
 export interface ConsultationFormProps {
   specialists: readonly Specialist[];
   onSent: () => void;
 }
-
-const phoneReplacement = { [PHONE_MASK_SLOT]: /\d/ };
 
 /** The request for a consultation; it is checked on every change and sent by "Далее". */
 export function ConsultationForm({ specialists, onSent }: ConsultationFormProps) {
@@ -36,7 +34,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
     name: '',
     phone: '',
     city: '',
-    type: meetingFormats[0],
+    type: consultationTypes[0],
     comment: '',
   });
   // a field's empty message shows once the user has been at it, not on a fresh form
@@ -63,7 +61,7 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
         type: form.type,
       },
     });
-    if ('error' in answer || answer.data.success !== true) {
+    if (answer.error !== undefined) {
       showToast('Произошла непредвиденная ошибка');
       return;
     }
@@ -73,10 +71,10 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
   const text = (field: 'name' | 'city' | 'comment', caption: string) => {
     const id = `consultation-${field}`;
     return (
-      <FormField caption={caption} fieldId={id} message={messageOf(field)}>
+      <FormField label={caption} fieldId={id} message={messageOf(field)}>
         <input
           id={id}
-          className={styles.input}
+          className={fields.input}
           type="text"
           value={form[field]}
           onChange={(event) => change(field, event.target.value)}
@@ -96,10 +94,10 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
       }}
     >
       <h2 className={styles.title}>Заявка на консультацию</h2>
-      <FormField caption="Выбор специалиста" fieldId="consultation-specialist" message={messageOf('specialistId')}>
+      <FormField label="Выбор специалиста" fieldId="consultation-specialist" message={messageOf('specialistId')}>
         <select
           id="consultation-specialist"
-          className={styles.input}
+          className={fields.input}
           value={form.specialistId}
           onChange={(event) => change('specialistId', Number(event.target.value))}
         >
@@ -111,29 +109,23 @@ export function ConsultationForm({ specialists, onSent }: ConsultationFormProps)
         </select>
       </FormField>
       {text('name', 'Имя')}
-      <FormField caption="Телефон" fieldId="consultation-phone" message={messageOf('phone')}>
-        <MaskedInput
+      <FormField label="Телефон" fieldId="consultation-phone" message={messageOf('phone')}>
+        <PhoneField
           id="consultation-phone"
-          className={styles.input}
-          mask={PHONE_MASK}
-          replacement={phoneReplacement}
-          type="tel"
-          inputMode="tel"
-          placeholder={PHONE_PLACEHOLDER}
-          value={form.phone}
-          onChange={(event) => change('phone', event.target.value)}
           {...messageProps('consultation-phone', messageOf('phone'))}
+          value={form.phone}
+          onChange={(typed) => change('phone', typed)}
         />
       </FormField>
       {text('city', 'Город')}
-      <FormField caption="Выберите формат встречи" fieldId="consultation-type" message={messageOf('type')}>
+      <FormField label="Выберите формат встречи" fieldId="consultation-type" message={messageOf('type')}>
         <select
           id="consultation-type"
-          className={styles.input}
+          className={fields.input}
           value={form.type}
           onChange={(event) => change('type', event.target.value as Form['type'])}
         >
-          {meetingFormats.map((format) => (
+          {consultationTypes.map((format) => (
             <option key={format} value={format}>
               {format}
             </option>

@@ -8,6 +8,7 @@ import { useGetSpecialistsQuery } from './api';
 import { ConsultationForm } from './ConsultationForm';
 
 import styles from '../editing/form.module.css';
+import layout from '../../core/views/screenLayout.module.css';
 
 function NoSpecialistsNotice() {
   return (
@@ -32,9 +33,9 @@ export default function ConsultationScreen() {
   if (sent) return <TaskRewardModal title="Заявка принята" showReward={false} route="/activity" />;
 
   return (
-    <div className={styles.screen}>
+    <div className={layout.screen}>
       <ScreenHeader title="Запись к специалисту" />
-      <main className={styles.content}>
+      <main className={`${layout.stack} ${layout.withNav}`}>
         {isLoading ? (
           <Loader height={240} />
         ) : isError || !specialists || specialists.length === 0 ? (

@@ -1,4 +1,4 @@
-import type { ConsultationRequest, Envelope, Specialist } from '@velmora/contract';
+import type { ConsultationRequest, Specialist } from '@velmora/contract';
 
 import { api } from '../../core/api';
 
@@ -13,9 +13,9 @@ export const consultationApi = api.injectEndpoints({
     getSpecialists: build.query<Specialist[], void>({
       query: () => 'specialists',
       // a list that is missing counts as no specialist at all
-      transformResponse: (answer: Envelope<Specialist[] | null>) => (Array.isArray(answer.data) ? answer.data : []),
+      transformResponse: (list: Specialist[] | null) => (Array.isArray(list) ? list : []),
     }),
-    consultation: build.mutation<Envelope<unknown>, ConsultationArgument>({
+    consultation: build.mutation<null, ConsultationArgument>({
       query: ({ specialistId, body }) => ({ url: `consultation/${specialistId}`, method: 'POST', body }),
     }),
   }),

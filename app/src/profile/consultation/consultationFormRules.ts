@@ -1,9 +1,11 @@
-import { EMPTY_FIELD, isPhoneFormat, maskedPhone } from '../editing/profileFormRules';
-
-export const meetingFormats = ['Видео', 'Телефон', 'Чат'] as const;
-export type MeetingFormat = (typeof meetingFormats)[number];
-
-const NAME_MAX = 30;
+import {
+  CONSULTATION_NAME_MAX,
+  FIELD_REQUIRED,
+  isPhoneNumber,
+  maskedPhone,
+  textLength,
+  type ConsultationType,
+} from '@velmora/contract/forms';
 
 export interface ConsultationForm {
   /** 0 while no specialist is chosen */
@@ -11,7 +13,7 @@ export interface ConsultationForm {
   name: string;
   phone: string;
   city: string;
-  type: MeetingFormat | '';
+  type: ConsultationType | '';
   comment: string;
 }
 
@@ -27,13 +29,13 @@ export function emptyConsultationFields(form: ConsultationForm): ConsultationFie
   return empty;
 }
 
-export const emptyFieldMessage = EMPTY_FIELD;
+export const emptyFieldMessage = FIELD_REQUIRED;
 
 /** Whether the request may be sent: every field filled, a short name, a whole phone. */
 export function canSendConsultation(form: ConsultationForm): boolean {
   return (
     emptyConsultationFields(form).length === 0 &&
-    form.name.trim().length <= NAME_MAX &&
-    isPhoneFormat(maskedPhone(form.phone))
+    textLength(form.name) <= CONSULTATION_NAME_MAX &&
+    isPhoneNumber(maskedPhone(form.phone))
   );
 }

@@ -4,7 +4,7 @@ import { monthNames } from '../../core/constants';
 
 import { dayText, monthWeeks, parseDayText, type CalendarDay } from './birthdayText';
 
-import form from './form.module.css';
+import fields from '../../core/views/fields.module.css';
 import styles from './BirthdayPicker.module.css';
 
 const weekdays = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'];
@@ -35,7 +35,7 @@ export function BirthdayPicker({ fieldId, value, onChange }: BirthdayPickerProps
       <button
         id={fieldId}
         type="button"
-        className={`${form.input} ${styles.value}`}
+        className={`${fields.input} ${styles.value}`}
         aria-expanded={open}
         onClick={() => setOpen((current) => !current)}
       >
@@ -45,7 +45,7 @@ export function BirthdayPicker({ fieldId, value, onChange }: BirthdayPickerProps
         <div className={styles.calendar} role="group" aria-label="Выбор даты рождения">
           <div className={styles.lists}>
             <select
-              className={form.input}
+              className={fields.input}
               aria-label="Месяц"
               value={shown.month}
               onChange={(event) => setShown({ ...shown, month: Number(event.target.value) })}
@@ -57,7 +57,7 @@ export function BirthdayPicker({ fieldId, value, onChange }: BirthdayPickerProps
               ))}
             </select>
             <select
-              className={form.input}
+              className={fields.input}
               aria-label="Год"
               value={shown.year}
               onChange={(event) => setShown({ ...shown, year: Number(event.target.value) })}

@@ -1,10 +1,11 @@
-import { MaskedInput } from '../../core/views/MaskedInput';
+import { FormField, messageProps } from '../../core/views/FormField';
+import { PhoneField } from '../../core/views/PhoneField';
 
 import { BirthdayPicker } from './BirthdayPicker';
-import { FormField, messageProps } from './FormField';
-import { PHONE_MASK, PHONE_MASK_SLOT, PHONE_PLACEHOLDER, type ProfileFormErrors } from './profileFormRules';
+import type { ProfileFormErrors } from './profileFormErrors';
 import type { ProfileDraft } from './profileDraft';
 
+import fields from '../../core/views/fields.module.css';
 import form from './form.module.css';
 import styles from './EditProfileScreen.module.css';
 
@@ -16,16 +17,14 @@ export interface EditProfileFormProps {
   onDeleteAccount: () => void;
 }
 
-const phoneReplacement = { [PHONE_MASK_SLOT]: /\d/ };
-
 export function EditProfileForm({ draft, errors, onChange, onDeleteAccount }: EditProfileFormProps) {
   const text = (field: 'name' | 'surname' | 'email', caption: string, type = 'text') => {
     const id = `profile-${field}`;
     return (
-      <FormField caption={caption} fieldId={id} message={errors[field]}>
+      <FormField label={caption} fieldId={id} message={errors[field]}>
         <input
           id={id}
-          className={form.input}
+          className={fields.input}
           type={type}
           value={draft[field]}
           onChange={(event) => onChange(field, event.target.value)}
@@ -54,7 +53,7 @@ export function EditProfileForm({ draft, errors, onChange, onDeleteAccount }: Ed
           />
         </label>
         <fieldset className={styles.gender}>
-          <legend className={form.caption}>Пол</legend>
+          <legend className={fields.caption}>Пол</legend>
           {([
             [1, 'Мужской'],
             [2, 'Женский'],
@@ -72,21 +71,15 @@ export function EditProfileForm({ draft, errors, onChange, onDeleteAccount }: Ed
           ))}
         </fieldset>
         {text('email', 'Email', 'email')}
-        <FormField caption="Телефон" fieldId="profile-phone" message={errors.phone}>
-          <MaskedInput
+        <FormField label="Телефон" fieldId="profile-phone" message={errors.phone}>
+          <PhoneField
             id="profile-phone"
-            className={form.input}
-            mask={PHONE_MASK}
-            replacement={phoneReplacement}
-            type="tel"
-            inputMode="tel"
-            placeholder={PHONE_PLACEHOLDER}
-            value={draft.phone}
-            onChange={(event) => onChange('phone', event.target.value)}
             {...messageProps('profile-phone', errors.phone)}
+            value={draft.phone}
+            onChange={(typed) => onChange('phone', typed)}
           />
         </FormField>
-        <FormField caption="Дата рождения" fieldId="profile-birthday">
+        <FormField label="Дата рождения" fieldId="profile-birthday">
           <BirthdayPicker fieldId="profile-birthday" value={draft.birthday} onChange={(value) => onChange('birthday', value)} />
         </FormField>
       </div>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { ProfileRecord } from '@velmora/contract';
+import { maskedPhone } from '@velmora/contract/forms';
 
 import { useDeleteCustomerAccountMutation } from '../../accounts';
 import { BottomNav, ScreenHeader } from '../../core/chrome';
@@ -17,11 +18,12 @@ import { AvatarChoice } from './AvatarChoice';
 import { DeletionConfirmation } from './DeletionConfirmation';
 import { EditProfileForm } from './EditProfileForm';
 import { draftOf, profileChangeBody, type ProfileDraft } from './profileDraft';
-import { canSaveProfile, maskedPhone, profileFormErrors, type ProfileFormErrors } from './profileFormRules';
+import { canSaveProfile, profileFormErrors, type ProfileFormErrors } from './profileFormErrors';
 import { useSaveProfile } from './useSaveProfile';
 
 import form from './form.module.css';
 import styles from './EditProfileScreen.module.css';
+import layout from '../../core/views/screenLayout.module.css';
 
 function ProfileEditor({ record }: { record: ProfileRecord }) {
   const [draft, setDraft] = useState(() => draftOf(record));
@@ -54,12 +56,8 @@ function ProfileEditor({ record }: { record: ProfileRecord }) {
 
   const deleteAccount = async () => {
     const answer = await deleteCustomerAccount();
-    if ('error' in answer) {
+    if (answer.error !== undefined) {
       showRequestError(answer.error);
-      return;
-    }
-    if (answer.data.success !== true) {
-      showRequestError(answer.data);
       return;
     }
     // the sign-out loads the page afresh, which a browser toast would not survive
@@ -82,7 +80,7 @@ function ProfileEditor({ record }: { record: ProfileRecord }) {
         }
         onExtra={submit}
       />
-      <main className={form.content}>
+      <main className={`${layout.stack} ${layout.withNav}`}>
         {confirmingDeletion ? (
           <DeletionConfirmation
             deleting={deleting}
@@ -106,13 +104,13 @@ export default function EditProfileScreen() {
   const { data: record, isLoading } = useGetProfileQuery(id, { skip: !Number.isInteger(id) || id <= 0 });
 
   return (
-    <div className={form.screen}>
+    <div className={layout.screen}>
       {record ? (
         <ProfileEditor key={record.id} record={record} />
       ) : (
         <>
           <ScreenHeader title="Редактирование" />
-          <main className={form.content}>{isLoading ? <Loader height={240} /> : <h2 className={form.title}>Данных нет</h2>}</main>
+          <main className={`${layout.stack} ${layout.withNav}`}>{isLoading ? <Loader height={240} /> : <h2 className={form.title}>Данных нет</h2>}</main>
         </>
       )}
       <BottomNav />

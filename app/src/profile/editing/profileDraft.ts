@@ -3,7 +3,7 @@ import type { ProfileChange, ProfileRecord } from '@velmora/contract';
 import { dateToUnixSeconds } from '../../core/lib/dateToUnixSeconds';
 
 import { birthdayText } from './birthdayText';
-import type { ProfileFormValues } from './profileFormRules';
+import type { ProfileFormValues } from './profileFormErrors';
 
 /** What the editing form holds. */
 export interface ProfileDraft extends ProfileFormValues {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { getPlatformServices } from '../../platform';
+import { asRequestError } from '../../core/requestError';
 import { showToast } from '../../core/toast';
 import { showRequestError } from '../../core/views/ErrorNotice';
+import { getPlatformServices } from '../../platform';
 import { useEditingProfileMutation, useLazyTwoFaCodeQuery } from '../api';
 
 import type { ProfileChange } from '@velmora/contract';
@@ -20,22 +21,21 @@ export function useSaveProfile() {
     setSaving(true);
     try {
       const answer = await editingProfile(body);
-      if ('error' in answer) {
-        showRequestError(answer.error);
-        return;
-      }
-      if (answer.data.success !== true) {
-        showToast('Ошибка');
+      if (answer.error !== undefined) {
+        // a refusal that gives no reason is told as such; any other failure says what it was
+        const { refused, errors } = asRequestError(answer.error);
+        if (refused && errors === undefined) showToast('Ошибка');
+        else showRequestError(answer.error);
         return;
       }
       if (body.two_factor === true) {
         const code = await twoFaCode();
-        if (code.error !== undefined || typeof code.data?.data?.link !== 'string') {
-          showRequestError(code.error ?? code.data);
+        if (code.data === undefined) {
+          showRequestError(code.error);
           return;
         }
         await getPlatformServices()
-          .browser.open(code.data.data.link)
+          .browser.open(code.data.link)
           .catch(() => showToast('Не удалось открыть ссылку для Google Authenticator'));
       }
       showToast('Данные успешно сохранены!');

@@ -1,0 +1,37 @@
+import { lazy } from 'react';
+
+import type { AppRoute } from './routes';
+import { NoServerScreen } from './shell/NoServerScreen';
+
+const HomeScreen = lazy(() => import('./HomeScreen'));
+const AddingStepsScreen = lazy(() => import('../activity/AddingStepsScreen'));
+const SyncScreen = lazy(() => import('../activity/SyncScreen'));
+const ProfileScreen = lazy(() => import('../profile/ProfileScreen'));
+const StatusesScreen = lazy(() => import('../profile/StatusesScreen'));
+const SettingsScreen = lazy(() => import('../profile/SettingsScreen'));
+const ShopScreen = lazy(() => import('../shop/ShopScreen'));
+const ProductScreen = lazy(() => import('../shop/ProductScreen'));
+const BasketScreen = lazy(() => import('../shop/BasketScreen'));
+const MakingOrderScreen = lazy(() => import('../shop/MakingOrderScreen'));
+const ExchangeHistoryScreen = lazy(() => import('../shop/ExchangeHistoryScreen'));
+const EditProfileScreen = lazy(() => import('../profile/editing/EditProfileScreen'));
+const ConsultationScreen = lazy(() => import('../profile/consultation/ConsultationScreen'));
+
+/** While a token is stored; an unknown path leads to the activity screen. */
+export const signedInRoutes: readonly AppRoute[] = [
+  { path: '/activity', screen: HomeScreen },
+  { path: '/adding-steps', screen: AddingStepsScreen },
+  { path: '/sync', screen: SyncScreen },
+  { path: '/profile', screen: ProfileScreen },
+  { path: '/badges', screen: StatusesScreen },
+  { path: '/settings', screen: SettingsScreen },
+  { path: '/shop', screen: ShopScreen },
+  { path: '/product-screen/:id', screen: ProductScreen },
+  { path: '/basket', screen: BasketScreen },
+  { path: '/making-order', screen: MakingOrderScreen },
+  { path: '/exchange-history', screen: ExchangeHistoryScreen },
+  { path: '/editing-profile', screen: EditProfileScreen },
+  { path: '/consultation', screen: ConsultationScreen },
+  { path: '/no-server', screen: NoServerScreen },
+  { path: '*', redirectTo: '/activity' },
+];

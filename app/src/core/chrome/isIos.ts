@@ -1,0 +1,3 @@
+import { getPlatformServices } from '../../platform';
+
+export const isIos = (): boolean => getPlatformServices().name === 'ios';

@@ -1,0 +1,2 @@
+// Tests of every layer build the client's whole store; only the composition root knows its sections.
+export { createAppStore } from '../src/app/store';
