@@ -7,7 +7,7 @@ import pg from 'pg';
 
 import type { Settings } from '../settings.ts';
 import type { Database } from './schema.ts';
-import { FairSqliteDialect, withStatementCache } from './sqliteDialect.ts';
+import { FairSqliteDialect, allowImmediateReads, withStatementCache } from './sqliteDialect.ts';
 
 export type Db = Kysely<Database>;
 
@@ -56,7 +56,10 @@ export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new FairSqliteDialect({ database: withStatementCache(file) }) });
+  const dialect = new FairSqliteDialect({ database: withStatementCache(file) });
+  const db = new Kysely<Database>({ dialect });
+  allowImmediateReads(db, dialect);
+  return db;
 }
 
 /** A unique index refused the write (SQLite and PostgreSQL report it differently). */

@@ -1,5 +1,7 @@
 import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
 
+import { immediateReader } from './sqliteDialect.ts';
+
 /** The database or a transaction. */
 export interface QueryExecutor {
   executeQuery<R>(query: CompiledQuery<R>): Promise<QueryResult<R>>;
@@ -39,9 +41,12 @@ export function reusableQuery<Args extends unknown[], Row>(
   build: (...args: Args) => Compilable<Row>,
 ): (...args: Args) => Promise<Row[]> {
   let compiled: Compiled | undefined;
+  const immediate = immediateReader(db);
   return async (...args: Args) => {
     compiled ??= compileWithMarkers(build);
     const parameters = compiled.slots.map((slot) => ('argument' in slot ? args[slot.argument] : slot.fixed));
+    const rows = immediate?.readNow(compiled.sql, parameters);
+    if (rows !== undefined) return rows as Row[];
     const result = await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters));
     return result.rows;
   };

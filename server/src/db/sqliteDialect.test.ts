@@ -6,7 +6,8 @@ import SQLite from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { FairSqliteDialect, FifoLock, withStatementCache } from './sqliteDialect.ts';
+import { reusableQuery } from './reusableQuery.ts';
+import { FairSqliteDialect, FifoLock, allowImmediateReads, withStatementCache } from './sqliteDialect.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -73,5 +74,49 @@ describe('FairSqliteDialect', () => {
     ).rejects.toThrow('undo');
     expect(await db.selectFrom('counter').select('n').executeTakeFirstOrThrow()).toEqual({ n: 20 });
     await db.destroy();
+  });
+
+  describe('reads at once', () => {
+    async function counterDatabase() {
+      const dialect = new FairSqliteDialect({ database: withStatementCache(file()) });
+      const db = new Kysely<{ counter: { n: number } }>({ dialect });
+      allowImmediateReads(db, dialect);
+      await sql`create table counter (n integer not null)`.execute(db);
+      await db.insertInto('counter').values({ n: 0 }).execute();
+      const count = reusableQuery(db, (least: number) => db.selectFrom('counter').select('n').where('n', '>=', least));
+      return { db, dialect, count };
+    }
+
+    it('serves a read of an idle connection without queueing, and never a write', async () => {
+      const { db, dialect, count } = await counterDatabase();
+      const queued = vi.spyOn(db, 'executeQuery');
+      expect(await count(0)).toEqual([{ n: 0 }]);
+      expect(queued).not.toHaveBeenCalled();
+      expect(dialect.readNow('update counter set n = n + 1', [])).toBeUndefined();
+      expect(await db.selectFrom('counter').select('n').execute()).toEqual([{ n: 0 }]);
+      await db.destroy();
+    });
+
+    it('waits while a transaction holds the connection, so it never sees what the transaction has not committed', async () => {
+      const { db, count } = await counterDatabase();
+      let commit!: () => void;
+      const held = new Promise<void>((resolve) => (commit = resolve));
+      let written!: () => void;
+      const wrote = new Promise<void>((resolve) => (written = resolve));
+      const transaction = db.transaction().execute(async (trx) => {
+        await trx.updateTable('counter').set({ n: 5 }).execute();
+        written();
+        await held;
+      });
+      await wrote;
+      let read: { n: number }[] | undefined;
+      const reading = count(0).then((rows) => (read = rows));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(read).toBeUndefined();
+      commit();
+      await Promise.all([transaction, reading]);
+      expect(read).toEqual([{ n: 5 }]);
+      await db.destroy();
+    });
   });
 });

@@ -48,6 +48,11 @@ export class FifoLock {
   #held = false;
   readonly #waiting: (() => void)[] = [];
 
+  /** Whether someone holds the lock or waits for it. */
+  get busy(): boolean {
+    return this.#held;
+  }
+
   lock(): Promise<void> {
     if (!this.#held) {
       this.#held = true;
@@ -71,6 +76,11 @@ export class FifoLock {
 class FairSqliteDriver extends SqliteDriver {
   readonly #queue = new FifoLock();
 
+  /** Whether no query and no transaction has the connection now. */
+  get idle(): boolean {
+    return !this.#queue.busy;
+  }
+
   override async acquireConnection(): Promise<DatabaseConnection> {
     await this.#queue.lock();
     try {
@@ -92,6 +102,7 @@ class FairSqliteDriver extends SqliteDriver {
 
 export class FairSqliteDialect extends SqliteDialect {
   readonly #config: SqliteDialectConfig;
+  #driver: FairSqliteDriver | undefined;
 
   constructor(config: SqliteDialectConfig) {
     super(config);
@@ -99,6 +110,32 @@ export class FairSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new FairSqliteDriver(this.#config);
+    this.#driver = new FairSqliteDriver(this.#config);
+    return this.#driver;
   }
+
+  /**
+   * Runs a read at once, outside Kysely's queue, when the connection is idle: better-sqlite3 runs it
+   * to its end before anything else can, so it cannot land inside another request's transaction.
+   * Undefined when the connection is busy or the statement writes; the caller then queues as usual.
+   * The queue's hops cost as much as a small indexed read itself.
+   */
+  readNow(sql: string, parameters: readonly unknown[]): unknown[] | undefined {
+    const database = this.#config.database;
+    if (this.#driver?.idle !== true || typeof database === 'function' || database.inTransaction) return undefined;
+    const statement = database.prepare(sql) as SqliteStatement & { reader?: boolean };
+    return statement.reader === true ? statement.all(parameters) : undefined;
+  }
+}
+
+const immediateReads = new WeakMap<object, FairSqliteDialect>();
+
+/** Lets `readNow` serve the reads of this database (not of its transactions, which are other handles). */
+export function allowImmediateReads(db: object, dialect: FairSqliteDialect): void {
+  immediateReads.set(db, dialect);
+}
+
+/** The dialect that may run this handle's reads at once, if it is such a database. */
+export function immediateReader(db: object): FairSqliteDialect | undefined {
+  return immediateReads.get(db);
 }
