@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
+import { installCompression, preferredEncoding } from './compression.ts';
 
 const INDEX = `<!doctype html><title>Velmora</title><div id="root"></div>${'<!-- page -->'.repeat(100)}`;
 const SCRIPT = `export const screens = ${JSON.stringify(Array.from({ length: 200 }, (_, index) => `screen-${index}`))};`;
@@ -130,5 +132,36 @@ describe('JSON answers', () => {
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
     expect(response.statusCode).toBeLessThan(500);
     expect(response.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('preferredEncoding', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['deflate', null],
+    ['identity', null],
+    ['*', 'br'],
+    ['', null],
+    [undefined, null],
+  ])('takes %j as %j', (header, expected) => {
+    expect(preferredEncoding(header)).toBe(expected);
+  });
+});
+
+describe('a large answer', () => {
+  it('is compressed off the request turn and arrives whole', async () => {
+    const app = Fastify();
+    installCompression(app);
+    const rows = Array.from({ length: 3000 }, (_, index) => ({ id: index, title: `Запись ${index}` }));
+    app.get('/rows', () => rows);
+    const response = await app.inject({ url: '/rows', headers: { 'accept-encoding': 'gzip' } });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.stringify(rows).length).toBeGreaterThan(64 * 1024);
+    expect(JSON.parse(decoded('gzip', response.rawPayload))).toEqual(rows);
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    await app.close();
   });
 });

@@ -6,26 +6,46 @@ import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Settings } from '../settings.ts';
 
+const shared = {
+  // tokens travel in addresses: no address may leave in a Referer
+  referrerPolicy: { policy: 'no-referrer' },
+  xFrameOptions: { action: 'deny' },
+  // the phone builds show our pictures and read our answers from their own origins
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // a decision for whoever terminates TLS in front of this server, for its whole domain
+  strictTransportSecurity: false,
+} as const satisfies HelmetOptions;
+
 /**
- * The same headers on every answer, the client's page and the API alike. The browser build is
- * served from this server and speaks to it, so its hosts are the server's own; the chat host of
- * `WS_LINK` is named when it lives elsewhere.
+ * The headers of the client's page and of every file beside it. The browser build is served from
+ * this server and speaks to it, so its hosts are the server's own; the chat host of `WS_LINK` is
+ * named when it lives elsewhere.
  */
 export function securityHeaderOptions(settings: Pick<Settings, 'wsLink'>): Readonly<HelmetOptions> {
   return {
+    ...shared,
     contentSecurityPolicy: {
       useDefaults: false,
       directives: headerDirectives({ apiHost: '', worldTimeUrl: '', wsLink: settings.wsLink }),
     },
-    // tokens travel in addresses: no address may leave in a Referer
-    referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
-    // the phone builds show our pictures and read our answers from their own origins
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // a decision for whoever terminates TLS in front of this server, for its whole domain
-    strictTransportSecurity: false,
   };
 }
+
+/**
+ * The headers of the API's answers: JSON that no browser shows as a page, so the strictest policy,
+ * and none of the headers that browsers read only on documents (opener and agent-cluster isolation,
+ * DNS prefetching, old download and filter switches); on a small read those cost a fifth of its time.
+ */
+export const apiHeaderOptions = {
+  ...shared,
+  contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const satisfies HelmetOptions;
 
 /** The headers helmet writes for these options, taken once from a response that records them. */
 export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
@@ -49,9 +69,10 @@ export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, 
  * request, as the Fastify plugin does, they cost more than half of a small read's time.
  */
 export function installSecurityHeaders(app: FastifyInstance, settings: Pick<Settings, 'wsLink'>): void {
-  const headers = helmetHeaders(securityHeaderOptions(settings));
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const page = helmetHeaders(securityHeaderOptions(settings));
+  const api = helmetHeaders(apiHeaderOptions);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith('/api/') ? api : page);
     done();
   });
 }
