@@ -8,6 +8,9 @@
  *   npm run activity -w bench -- --strict     # also exit 1 when a budget fails
  *
  * Options: --members=10000 --connections=50 --seconds=10 --warmup=3
+ *          --rounds=3   (each target and its peer are measured this many times in turn, the order
+ *            flipped each round; the table shows medians, and the share of the peer is the median
+ *            of the rounds' own shares)
  *          --generators=3   (load generator processes sharing the connections)
  *          --targets=day,week,leaderboard,balance   (the bare route is always measured, first and last;
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
@@ -34,7 +37,7 @@ import { parseArgs } from 'node:util';
 import { startChild, type ChildServer } from './lib/child.ts';
 import { localDay, shiftDay, wireDate } from './lib/days.ts';
 import { Generators, measure, type LoadOptions, type Measured, type Target } from './lib/load.ts';
-import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, table, type Pair } from './lib/report.ts';
+import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, pairOf, table, type Pair } from './lib/report.ts';
 import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
 import { runScript } from './lib/runScript.ts';
@@ -54,6 +57,7 @@ const { values: flags } = parseArgs({
     seconds: { type: 'string', default: '10' },
     warmup: { type: 'string', default: '3' },
     generators: { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '3' },
     targets: { type: 'string', default: DEFAULT_TARGETS.join(',') },
   },
 });
@@ -201,14 +205,28 @@ async function main(): Promise<number> {
     };
     const bareRuns = [await run(yardstick, `${yardstick.name} (first)`)];
     const rows: Pair[] = [];
-    for (const pair of pairs) rows.push({ target: await run(pair.target), peer: await run(pair.peer) });
+    const rounds = whole('rounds', flags.rounds);
+    for (const pair of pairs) {
+      const measured: { target: Measured; peer: Measured }[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        // the order flips each round, so neither side always meets the machine's next phase first
+        if (round % 2 === 0) {
+          const target = await run(pair.target);
+          measured.push({ target, peer: await run(pair.peer) });
+        } else {
+          const peer = await run(pair.peer);
+          measured.push({ target: await run(pair.target), peer });
+        }
+      }
+      rows.push(pairOf(measured));
+    }
     bareRuns.push(await run(yardstick, `${yardstick.name} (last)`));
 
     const { bare: bareRate, verdicts } = judge(bareRuns, rows);
     console.log(`\nBudget: p99 ≤ ${BUDGET_P99_MS} ms and ≥ ${BUDGET_SHARE_OF_PEER * 100} % of the peer's requests per second.`);
     console.log(`The bare route: the mean of its two runs, ${Math.round(bareRate).toLocaleString('en-US')}/s. CPU columns are in cores.`);
     const database = postgres === undefined ? 'SQLite' : 'PostgreSQL';
-    console.log(`${members} members × 91 days on ${database}, ${load.connections} connections, ${load.seconds} s per target; ${machine()}\n`);
+    console.log(`${members} members × 91 days on ${database}, ${load.connections} connections, ${load.seconds} s per run, ${rounds} rounds of each target and its peer; ${machine()}\n`);
     console.log(table(verdicts));
     const spread = bareSpread(bareRuns);
     if (spread > 0.15) {

@@ -9,6 +9,46 @@ export const BUDGET_SHARE_OF_PEER = 0.8;
 export interface Pair {
   target: Measured;
   peer: Measured;
+  /** The target's requests per second against the peer's, the median of the rounds' own ratios. */
+  ofPeer: number;
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** Several runs of one target as one row: the median of each figure, failures of all of them. */
+export function combined(runs: readonly Measured[]): Measured {
+  const [first] = runs;
+  if (first === undefined) throw new Error('No runs to combine');
+  const failures = new Map<string, number>();
+  for (const run of runs) for (const [what, count] of run.failures) failures.set(what, (failures.get(what) ?? 0) + count);
+  const of = (figure: (run: Measured) => number) => median(runs.map(figure));
+  return {
+    name: first.name,
+    requests: runs.reduce((sum, run) => sum + run.requests, 0),
+    requestsPerSecond: of((run) => run.requestsPerSecond),
+    p50: of((run) => run.p50),
+    p99: of((run) => run.p99),
+    failures,
+    serverCores: of((run) => run.serverCores),
+    generatorCores: of((run) => run.generatorCores),
+  };
+}
+
+/**
+ * Rounds of a target and its peer, one right after the other, as one pair. A shared machine's speed
+ * drifts by more than the gap being measured, so each round's ratio is taken within the round and
+ * the median of those ratios is the verdict's.
+ */
+export function pairOf(rounds: readonly { target: Measured; peer: Measured }[]): Pair {
+  return {
+    target: combined(rounds.map((round) => round.target)),
+    peer: combined(rounds.map((round) => round.peer)),
+    ofPeer: median(rounds.map((round) => round.target.requestsPerSecond / round.peer.requestsPerSecond)),
+  };
 }
 
 export interface Verdict {
@@ -40,8 +80,7 @@ export function judge(bareRuns: readonly Measured[], pairs: readonly Pair[]): { 
     bare,
     verdicts: [
       ...(first === undefined ? [] : [yardstick(first)]),
-      ...pairs.flatMap(({ target, peer }) => {
-        const ofPeer = target.requestsPerSecond / peer.requestsPerSecond;
+      ...pairs.flatMap(({ target, peer, ofPeer }) => {
         const holds = target.p99 <= BUDGET_P99_MS && ofPeer >= BUDGET_SHARE_OF_PEER;
         return [{ row: target, ofPeer, ofBare: target.requestsPerSecond / bare, holds }, yardstick(peer)];
       }),
