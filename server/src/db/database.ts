@@ -7,7 +7,8 @@ import pg from 'pg';
 
 import type { Settings } from '../settings.ts';
 import type { Database } from './schema.ts';
-import { FairSqliteDialect, allowImmediateReads, withStatementCache } from './sqliteDialect.ts';
+import { allowImmediateReads, type ImmediateRead } from './immediateReads.ts';
+import { FairSqliteDialect, withStatementCache } from './sqliteDialect.ts';
 
 export type Db = Kysely<Database>;
 
@@ -35,6 +36,23 @@ function typeParser(oid: number, format: 'text' | 'binary' = 'text'): (value: st
 }
 const postgresTypes: pg.CustomTypesConfig = { getTypeParser: typeParser };
 
+/**
+ * Reads as named statements, which PostgreSQL parses and plans once per connection. The texts are
+ * the fixed ones of the reusable queries, so the names stay few.
+ */
+function preparedReads(pool: pg.Pool): ImmediateRead {
+  const names = new Map<string, string>();
+  return (sql, parameters) => {
+    if (!/^select\b/i.test(sql)) return undefined;
+    let name = names.get(sql);
+    if (name === undefined) {
+      name = `velmora_read_${names.size + 1}`;
+      names.set(sql, name);
+    }
+    return pool.query({ name, text: sql, values: [...parameters] }).then((result) => result.rows as unknown[]);
+  };
+}
+
 export interface DatabaseOptions {
   /**
    * PostgreSQL ended a connection that the pool held idle (a restart, an administrator); the pool
@@ -49,7 +67,9 @@ export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10, types: postgresTypes });
     // without a listener the pool's 'error' event would end the process
     pool.on('error', (error: Error & { code?: string }) => options.onIdleError?.({ code: error.code, message: error.message }));
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    allowImmediateReads(db, preparedReads(pool));
+    return db;
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const file = new SQLite(sqlitePath(settings.dataDir));
@@ -58,7 +78,7 @@ export function createDatabase(settings: Pick<Settings, 'dataDir' | 'databaseUrl
   file.pragma('busy_timeout = 5000');
   const dialect = new FairSqliteDialect({ database: withStatementCache(file) });
   const db = new Kysely<Database>({ dialect });
-  allowImmediateReads(db, dialect);
+  allowImmediateReads(db, (sql, parameters) => dialect.readNow(sql, parameters));
   return db;
 }
 

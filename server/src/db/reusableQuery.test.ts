@@ -46,4 +46,23 @@ describe('reusableQuery', () => {
     const ignoresOne = reusableQuery(db, (platformId: number, _unused: string) => db.selectFrom('customers').select('id').where('platform_id', '=', platformId));
     await expect(ignoresOne(1, 'x')).rejects.toThrow('must use each of its 2 arguments');
   });
+
+  it("inside a transaction reads the transaction's own rows, and outside it only what was committed", async () => {
+    const names = (handle: Db) => reusableQuery(handle, (platformId: number) => handle.selectFrom('customers').select('name').where('platform_id', '=', platformId).orderBy('id'));
+    const outside = names(db);
+    const platform = await db.insertInto('platforms').values({ title: 'Транзакция', created_at: new Date().toISOString() }).returning('id').executeTakeFirstOrThrow();
+    await db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto('customers').values({ platform_id: platform.id, email: 'uncommitted@reusable.example', name: 'Дина', created_at: new Date().toISOString() }).execute();
+        expect(await names(trx)(platform.id)).toEqual([{ name: 'Дина' }]);
+        // on PostgreSQL another connection of the pool, on SQLite a read that must wait its turn
+        if (bare.databaseUrl !== '') expect(await outside(platform.id)).toEqual([]);
+        throw new Error('undo');
+      })
+      .catch((error: unknown) => {
+        if (!(error instanceof Error) || error.message !== 'undo') throw error;
+      });
+    expect(await outside(platform.id)).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
 
-import { immediateReader } from './sqliteDialect.ts';
+import { immediateReader } from './immediateReads.ts';
 
 /** The database or a transaction. */
 export interface QueryExecutor {
@@ -45,8 +45,8 @@ export function reusableQuery<Args extends unknown[], Row>(
   return async (...args: Args) => {
     compiled ??= compileWithMarkers(build);
     const parameters = compiled.slots.map((slot) => ('argument' in slot ? args[slot.argument] : slot.fixed));
-    const rows = immediate?.readNow(compiled.sql, parameters);
-    if (rows !== undefined) return rows as Row[];
+    const rows = immediate?.(compiled.sql, parameters);
+    if (rows !== undefined) return (await rows) as Row[];
     const result = await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters));
     return result.rows;
   };

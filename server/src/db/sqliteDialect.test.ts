@@ -7,7 +7,8 @@ import { Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { reusableQuery } from './reusableQuery.ts';
-import { FairSqliteDialect, FifoLock, allowImmediateReads, withStatementCache } from './sqliteDialect.ts';
+import { allowImmediateReads } from './immediateReads.ts';
+import { FairSqliteDialect, FifoLock, withStatementCache } from './sqliteDialect.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -80,7 +81,7 @@ describe('FairSqliteDialect', () => {
     async function counterDatabase() {
       const dialect = new FairSqliteDialect({ database: withStatementCache(file()) });
       const db = new Kysely<{ counter: { n: number } }>({ dialect });
-      allowImmediateReads(db, dialect);
+      allowImmediateReads(db, (text, parameters) => dialect.readNow(text, parameters));
       await sql`create table counter (n integer not null)`.execute(db);
       await db.insertInto('counter').values({ n: 0 }).execute();
       const count = reusableQuery(db, (least: number) => db.selectFrom('counter').select('n').where('n', '>=', least));

@@ -118,7 +118,6 @@ export class FairSqliteDialect extends SqliteDialect {
    * Runs a read at once, outside Kysely's queue, when the connection is idle: better-sqlite3 runs it
    * to its end before anything else can, so it cannot land inside another request's transaction.
    * Undefined when the connection is busy or the statement writes; the caller then queues as usual.
-   * The queue's hops cost as much as a small indexed read itself.
    */
   readNow(sql: string, parameters: readonly unknown[]): unknown[] | undefined {
     const database = this.#config.database;
@@ -126,16 +125,4 @@ export class FairSqliteDialect extends SqliteDialect {
     const statement = database.prepare(sql) as SqliteStatement & { reader?: boolean };
     return statement.reader === true ? statement.all(parameters) : undefined;
   }
-}
-
-const immediateReads = new WeakMap<object, FairSqliteDialect>();
-
-/** Lets `readNow` serve the reads of this database (not of its transactions, which are other handles). */
-export function allowImmediateReads(db: object, dialect: FairSqliteDialect): void {
-  immediateReads.set(db, dialect);
-}
-
-/** The dialect that may run this handle's reads at once, if it is such a database. */
-export function immediateReader(db: object): FairSqliteDialect | undefined {
-  return immediateReads.get(db);
 }
