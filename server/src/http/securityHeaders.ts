@@ -65,14 +65,47 @@ export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, 
 }
 
 /**
+ * The headers of the files a page loads (scripts, styles, pictures): a policy or a frame rule means
+ * nothing on them, and the first screen loads some twenty, each small enough that those headers
+ * would outweigh it on a slow line. What still counts: no sniffing a script out of another type,
+ * the phone builds' cross-origin pictures, and the referrer of what a stylesheet fetches.
+ */
+export const assetHeaderOptions = {
+  ...shared,
+  contentSecurityPolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const satisfies HelmetOptions;
+
+export type HeaderSet = 'page' | 'asset' | 'api';
+
+// a file name's extension, other than a page's
+const FILE = /\.(?!html?$)[a-z0-9]+$/i;
+
+/** Which answer an address gets: the API's, a file's, or a page's (the client's and the documents). */
+export function headerSetOf(url: string): HeaderSet {
+  if (url.startsWith('/api/')) return 'api';
+  const pathname = url.split('?', 1)[0] ?? '';
+  return pathname.startsWith('/assets/') || FILE.test(pathname) ? 'asset' : 'page';
+}
+
+/**
  * Helmet decides the headers from its options alone, so they are decided once at start: built per
  * request, as the Fastify plugin does, they cost more than half of a small read's time.
  */
 export function installSecurityHeaders(app: FastifyInstance, settings: Pick<Settings, 'wsLink'>): void {
-  const page = helmetHeaders(securityHeaderOptions(settings));
-  const api = helmetHeaders(apiHeaderOptions);
+  const sets: Record<HeaderSet, Record<string, string>> = {
+    page: helmetHeaders(securityHeaderOptions(settings)),
+    asset: helmetHeaders(assetHeaderOptions),
+    api: helmetHeaders(apiHeaderOptions),
+  };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith('/api/') ? api : page);
+    reply.headers(sets[headerSetOf(request.url)]);
     done();
   });
 }
