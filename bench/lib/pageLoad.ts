@@ -24,34 +24,45 @@ export interface PageLoad {
 }
 
 interface PageMarks {
-  fcp: number;
-  lcp: number;
+  fcp: number | null;
+  lcp: number | null;
   longTasks: { start: number; duration: number }[];
   violations: string[];
 }
 
 declare global {
   interface Window {
-    __firstScreen?: PageMarks;
+    /** The marks so far, with the entries the observers hold but have not handed over yet. */
+    __firstScreen?: () => PageMarks;
+    __takeMarks?: (type: string, entries: PerformanceEntryList) => void;
   }
 }
 
-// Runs before any script of the page, so no paint, long task or violation is missed.
+// Runs before any script of the page, so no paint, long task or violation is missed. Its source is
+// sent to the page as it is, so it names no function of its own (the TypeScript runner would wrap
+// a named one in a helper the page lacks).
 function observeMarks(): void {
-  const marks: PageMarks = { fcp: Number.NaN, lcp: Number.NaN, longTasks: [], violations: [] };
-  window.__firstScreen = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const marks: PageMarks = { fcp: null, lcp: null, longTasks: [], violations: [] };
+  const observers = ['paint', 'largest-contentful-paint', 'longtask'].map((type) => {
+    const observer = new PerformanceObserver((list) => window.__takeMarks?.(type, list.getEntries()));
+    observer.observe({ type, buffered: true });
+    return [observer, type] as const;
+  });
+  window.__takeMarks = (type, entries) => {
+    for (const entry of entries) {
+      if (type === 'paint' && entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+      else if (type === 'largest-contentful-paint') marks.lcp = entry.startTime;
+      else if (type === 'longtask') marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  };
   document.addEventListener('securitypolicyviolation', (event) => {
     marks.violations.push(`${event.effectiveDirective} ${event.blockedURI}`);
   });
+  // an observer hands its entries over in a task of low priority, which a busy page may not have run yet
+  window.__firstScreen = () => {
+    for (const [observer, type] of observers) window.__takeMarks?.(type, observer.takeRecords());
+    return marks;
+  };
 }
 
 /**
@@ -63,9 +74,38 @@ export function totalBlockingTime(longTasks: readonly { duration: number }[]): n
   return longTasks.reduce((total, task) => total + Math.max(0, task.duration - 50), 0);
 }
 
+type Cdp = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['newCDPSession']>>;
+
+/** Reads a value in the page's own world: a small evaluation, unlike Playwright's injected helpers. */
+async function evaluate<T>(cdp: Cdp, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails !== undefined) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
 /**
- * One cold load of `url` in a fresh context (empty cache) at the phone profile, until `ready`
- * is visible and the network has been idle for half a second.
+ * Waits until an element of the CSS selector is laid out. Playwright's own waiting evaluates its
+ * injected helper script in the page, a long task of its own on a CPU 4× slower that would count
+ * in the page's blocking time; a query of a few characters every 50 ms costs the page nothing.
+ */
+async function untilShown(cdp: Cdp, selector: string, timeoutMs: number): Promise<void> {
+  const expression = `(() => { const element = document.querySelector(${JSON.stringify(selector)}); return element !== null && element.getClientRects().length > 0; })()`;
+  if (!(await until(() => evaluate<boolean>(cdp, expression), (shown) => shown, timeoutMs))) throw new Error(`${selector} did not show within ${timeoutMs} ms`);
+}
+
+/** Reads again every 50 ms until the value is the one wanted or the time is up; the last value read. */
+async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (wanted(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * One cold load of `url` in a fresh context (empty cache) at the phone profile, until an element of
+ * the CSS selector `ready` is shown and the network has been idle for half a second.
  */
 export async function loadOnce(browser: Browser, url: string, ready: string): Promise<PageLoad> {
   const context = await browser.newContext({
@@ -98,11 +138,11 @@ export async function loadOnce(browser: Browser, url: string, ready: string): Pr
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuSlowdown });
 
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await untilShown(cdp, ready, 60_000);
     await page.waitForLoadState('networkidle', { timeout: 60_000 });
-    const marks = await page.evaluate(() => window.__firstScreen);
-    if (marks === undefined) throw new Error(`${url}: the page's marks are missing`);
-    if (!Number.isFinite(marks.lcp)) throw new Error(`${url}: no largest contentful paint was reported`);
+    // a slow phone presents the frame that shows the screen a while after laying it out
+    const marks = await until(() => evaluate<PageMarks | null>(cdp, 'window.__firstScreen?.() ?? null'), (found) => found?.lcp != null && found.fcp !== null, 30_000);
+    if (marks === null || marks.lcp === null || marks.fcp === null) throw new Error(`${url}: no contentful paint was reported`);
     return {
       lcpMs: marks.lcp,
       tbtMs: totalBlockingTime(marks.longTasks),
