@@ -61,6 +61,11 @@ export function activityRoutes(app: App, activity: ActivityService): void {
     return ok(await activity.uploadSteps(callerOf(request).customerId, records));
   });
 
+  // The answer is one of two shapes, and the handler knows which: serialized by that shape's own
+  // schema, since a serializer of the union tests the answer against each shape first, which cost
+  // a quarter of the request. (Spread: the compiler takes a plain object.)
+  const dayAnswer = { ...envelopeOf(DayStatisticSchema) };
+  const periodAnswer = { ...envelopeOf(PeriodStatisticSchema) };
   app.get(
     '/steps',
     {
@@ -68,10 +73,15 @@ export function activityRoutes(app: App, activity: ActivityService): void {
       schema: { querystring: StepsQuerySchema, response: { 200: envelopeOf(Type.Union([DayStatisticSchema, PeriodStatisticSchema])) } },
       config: { fieldMessages: windowMessages },
     },
-    async (request) => {
+    async (request, reply) => {
       const window = statisticWindow(request.query);
       const { customerId } = callerOf(request);
-      return ok(window === null ? await activity.dayStatistic(customerId) : await activity.periodStatistic(customerId, window));
+      if (window === null) {
+        const day = ok(await activity.dayStatistic(customerId));
+        return reply.serializer(reply.compileSerializationSchema(dayAnswer, '200')).send(day);
+      }
+      const period = ok(await activity.periodStatistic(customerId, window));
+      return reply.serializer(reply.compileSerializationSchema(periodAnswer, '200')).send(period);
     },
   );
 
