@@ -17,7 +17,7 @@ const shared = {
 } as const satisfies HelmetOptions;
 
 /**
- * The headers of the client's page and of every file beside it. The browser build is served from
+ * The headers of the client's page and of the documents. The browser build is served from
  * this server and speaks to it, so its hosts are the server's own; the chat host of `WS_LINK` is
  * named when it lives elsewhere.
  */
