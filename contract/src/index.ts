@@ -7,3 +7,4 @@ export * from './activity.ts';
 export * from './core.ts';
 export * from './shop.ts';
 export * from './forms.ts';
+export * from './programs.ts';
