@@ -1,6 +1,7 @@
 /**
  * Activity reads under load: the day statistic, the week statistic and today's leaderboard (and the
- * coin balance) of an organisation of 10 000 members with 90 days of steps each, at 50 connections,
+ * coin balance, and the program catalogue of 200 programs, in a few of which the caller takes part,
+ * one with a team) of an organisation of 10 000 members with 90 days of steps each, at 50 connections,
  * each against a hand-written peer (Fastify with prepared statements doing the same session check
  * and the same reads, bench/servers/peer.ts) and a bare Fastify route measured in the same run.
  *
@@ -12,7 +13,7 @@
  *            flipped each round; the table shows medians, and the share of the peer is the median
  *            of the rounds' own shares)
  *          --generators=3   (load generator processes sharing the connections)
- *          --targets=day,week,leaderboard,balance   (the bare route is always measured, first and last;
+ *          --targets=day,week,leaderboard,balance,catalogue   (the bare route is always measured, first and last;
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
  *            request costs before its own work)
  *          --keep   (leave the temporary data folder and print where it is)
@@ -40,10 +41,12 @@ import { Generators, measure, type LoadOptions, type Measured, type Target } fro
 import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, pairOf, table, type Pair } from './lib/report.ts';
 import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
+import { seedPrograms } from './lib/seedPrograms.ts';
 import { runScript } from './lib/runScript.ts';
 
 const TIMEZONE = 3;
-const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance'] as const;
+const PROGRAMS = 200;
+const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance', 'catalogue'] as const;
 const TARGET_NAMES = [...DEFAULT_TARGETS, 'auth'] as const;
 type TargetName = (typeof TARGET_NAMES)[number];
 
@@ -103,6 +106,7 @@ function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildS
     week: ['GET steps (week statistic, 50 days)', (token) => `/api/v2/steps?${week}&token=${token}`],
     leaderboard: ['GET leaderboard', (token) => `/api/v2/leaderboard?token=${token}`],
     balance: ['GET balance', (token) => `/api/v2/balance?token=${token}`],
+    catalogue: ['GET challenges (200 programs)', (token) => `/api/v2/challenges?token=${token}`],
     auth: ['GET version (session check only)', (token) => `/api/v2/version?token=${token}`],
   };
   return names.map((name) => {
@@ -171,6 +175,8 @@ async function main(): Promise<number> {
       `  ${seeded.stepRows.toLocaleString('en-US')} step rows, ${seeded.coinRows.toLocaleString('en-US')} coin credits, ` +
         `${seeded.tokens.length} sessions in ${seeded.seconds.toFixed(1)} s`,
     );
+    const catalogue = seedPrograms({ ...seeded, dataDir, programs: PROGRAMS });
+    console.log(`  ${catalogue.programs} programs with their lessons and teams, ${catalogue.participations.toLocaleString('en-US')} participations`);
 
     if (postgresServer !== '') {
       postgres = await createThrowAwayDatabase(postgresServer);

@@ -5,7 +5,21 @@ import { createDatabase, sqlitePath } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrate.ts';
 
 /** The tables the seed fills, parents first. */
-const SEEDED_TABLES = ['platforms', 'customers', 'purposes', 'steps', 'coin_transactions', 'coin_accounts', 'sessions'];
+const SEEDED_TABLES = [
+  'platforms',
+  'customers',
+  'purposes',
+  'steps',
+  'coin_transactions',
+  'coin_accounts',
+  'sessions',
+  'programs',
+  'program_assignees',
+  'program_teams',
+  'program_participants',
+  'lessons',
+  'lesson_completions',
+];
 // PostgreSQL takes at most 65 535 parameters in one statement
 const PARAMETERS_PER_INSERT = 60_000;
 

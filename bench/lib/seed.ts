@@ -23,6 +23,10 @@ export interface SeedOptions {
 export interface Seeded {
   /** Tokens of members of the large organisation. */
   tokens: string[];
+  /** The large organisation, its members, and the members the tokens are of (in the tokens' order). */
+  platformId: number;
+  memberIds: number[];
+  sessionCustomerIds: number[];
   stepRows: number;
   coinRows: number;
   seconds: number;
@@ -91,6 +95,8 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
   let stepRows = 0;
   let coinRows = 0;
   const tokens: string[] = [];
+  const sessionCustomerIds: number[] = [];
+  let platformId = 0;
 
   interface Member {
     id: number;
@@ -144,6 +150,7 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
   let members: Member[] = [];
   file.transaction(() => {
     const large = Number(insertPlatform.run('Бенчмарк: большая организация', nowIso).lastInsertRowid);
+    platformId = large;
     const small = Number(insertPlatform.run('Бенчмарк: малая организация', nowIso).lastInsertRowid);
     members = [
       ...Array.from({ length: options.members }, (_, index) => addMember(large, index)),
@@ -156,6 +163,7 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
       const token = randomBytes(32).toString('base64url');
       insertSession.run(members[index]?.id, hashToken(token), nowIso, nowIso, expires);
       tokens.push(token);
+      sessionCustomerIds.push(members[index]!.id);
     }
   })();
   file.close();
@@ -174,5 +182,6 @@ export async function seedActivity(options: SeedOptions): Promise<Seeded> {
   const checkpoint = new SQLite(sqlitePath(options.dataDir));
   checkpoint.pragma('wal_checkpoint(TRUNCATE)');
   checkpoint.close();
-  return { tokens, stepRows, coinRows, seconds: (performance.now() - started) / 1000 };
+  const memberIds = members.filter((member) => member.platformId === platformId).map((member) => member.id);
+  return { tokens, platformId, memberIds, sessionCustomerIds, stepRows, coinRows, seconds: (performance.now() - started) / 1000 };
 }

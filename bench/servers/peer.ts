@@ -5,7 +5,10 @@ import { hash } from 'node:crypto';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dayFromIso, isoDay, todayIn, type Day } from '../../server/src/activity/calendar.ts';
+import { periodDays } from '../../server/src/activity/periodSteps.ts';
 import { dayStatistic, periodStatistic, statisticWindow, weekOf, type WindowQuery } from '../../server/src/activity/statistics.ts';
+import { catalogueFor, challengeOf } from '../../server/src/programs/records.ts';
+import type { OrganisationProgram } from '../../server/src/programs/repository.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { peerStore } from './peerStore.ts';
 import { serveInChild } from './protocol.ts';
@@ -21,6 +24,8 @@ serveInChild(() => {
   const idleMs = settings.sessionIdleSeconds * 1000;
   // the server shares an organisation's board of a day for two seconds, and so does the peer
   const boards = new Map<string, { at: number; text: Promise<string> }>();
+  // and an organisation's list of programs, the same for all its members, for as long
+  const catalogues = new Map<number, { at: number; rows: Promise<OrganisationProgram[]> }>();
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => store.close());
 
@@ -90,6 +95,44 @@ serveInChild(() => {
       boards.set(key, board);
     }
     return reply.type('application/json; charset=utf-8').send(await board.text);
+  });
+
+  app.get('/api/v2/challenges', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const now = Date.now();
+    let shared = catalogues.get(caller.platformId);
+    if (shared === undefined || now - shared.at >= BOARD_SHARED_MS) {
+      shared = { at: now, rows: store.organisationPrograms(caller.platformId) };
+      catalogues.set(caller.platformId, shared);
+    }
+    const [programs, reader] = await Promise.all([shared.rows, store.readerPart(caller.customerId)]);
+    const rows = catalogueFor(programs, reader);
+    const steps = new Map<number, number>();
+    const targeted = rows.filter((row) => row.target_quantity !== null);
+    const alone = targeted.filter((row) => row.team_id === null);
+    if (alone.length > 0) {
+      const info = await store.dayInfo(caller.customerId);
+      const ranges = alone.map((row) => periodDays({ start: row.start_at, end: row.end_at }, info?.timezone ?? 0));
+      const first = Math.min(...ranges.map((range) => range.first));
+      const last = Math.max(...ranges.map((range) => range.last));
+      const counts = last < first ? {} : await store.counts(caller.customerId, isoDay(first), isoDay(last));
+      alone.forEach((row, index) => {
+        const [from, to] = [isoDay(ranges[index]!.first), isoDay(ranges[index]!.last)];
+        let total = 0;
+        for (const date in counts) if (date >= from && date <= to) total += counts[date]!;
+        steps.set(row.id, total);
+      });
+    }
+    for (const row of targeted.filter((entry) => entry.team_id !== null)) {
+      let total = 0;
+      for (const member of await store.teamMembers(row.team_id!)) {
+        const range = periodDays({ start: row.start_at, end: row.end_at }, member.timezone);
+        if (range.last >= range.first) total += await store.stepSum(member.customer_id, isoDay(range.first), isoDay(range.last));
+      }
+      steps.set(row.id, total);
+    }
+    return answer(reply, rows.map((row) => challengeOf(row, steps.get(row.id) ?? 0)));
   });
 
   return app;

@@ -39,3 +39,30 @@ export const balance = `
 export function forDialect(text: string, dialect: Dialect): string {
   return dialect === 'sqlite' ? text.replace(/\$(\d+)/g, '?$1') : text;
 }
+
+/** The organisation's approved programs with their lesson counts, newest start first: the same for every member. */
+export const organisationPrograms = `
+  select programs.id, programs.platform_id, programs.type, programs.title, programs.description, programs.image,
+         programs.start_at, programs.end_at, programs.target_quantity, programs.target_reward,
+         (select count(*) from lessons where lessons.program_id = programs.id) as total_lessons
+  from programs
+  where programs.platform_id = $1 and programs.moderation = 'approved'
+  order by programs.start_at desc, programs.id desc`;
+
+/** The caller's own part: where they take part (with the team), what is assigned to them, the lessons they did. */
+export const participations = `
+  select mine.program_id, mine.id as participation_id, mine.team_id, program_teams.title as team_title, mine.completed_at
+  from program_participants as mine left join program_teams on program_teams.id = mine.team_id
+  where mine.customer_id = $1`;
+
+export const assignments = 'select program_id from program_assignees where customer_id = $1';
+
+export const homeworks = 'select program_id, count(*) as count from lesson_completions where customer_id = $1 group by program_id';
+
+export const teamMembers = `
+  select program_participants.customer_id, customers.timezone
+  from program_participants inner join customers on customers.id = program_participants.customer_id
+  where program_participants.team_id = $1`;
+
+export const stepSum = `
+  select coalesce(sum(quantity), 0) as total from steps where customer_id = $1 and date >= $2 and date <= $3`;

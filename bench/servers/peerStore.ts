@@ -3,6 +3,7 @@ import pg from 'pg';
 
 import type { SessionRow } from '../../server/src/accounts/signIn/sessionRepository.ts';
 import { sqlitePath } from '../../server/src/db/database.ts';
+import type { OrganisationProgram, ReaderPart } from '../../server/src/programs/repository.ts';
 import * as queries from './peerQueries.ts';
 
 export interface DayInfoRow {
@@ -19,6 +20,12 @@ export interface BoardRow {
   total_quantity: number;
 }
 
+
+export interface TeamMemberRow {
+  customer_id: number;
+  timezone: number;
+}
+
 /** The peer's reads, each one prepared statement. */
 export interface PeerStore {
   session(tokenHash: string): Promise<SessionRow | undefined>;
@@ -27,6 +34,10 @@ export interface PeerStore {
   counts(customerId: number, first: string, last: string): Promise<Record<string, number>>;
   leaderboard(platformId: number, date: string, limit: number): Promise<BoardRow[]>;
   balance(customerId: number): Promise<{ balance: number; earned: number }>;
+  organisationPrograms(platformId: number): Promise<OrganisationProgram[]>;
+  readerPart(customerId: number): Promise<ReaderPart>;
+  teamMembers(teamId: number): Promise<TeamMemberRow[]>;
+  stepSum(customerId: number, first: string, last: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -43,6 +54,12 @@ function sqliteStore(dataDir: string): PeerStore {
   const counts = prepare(queries.countsOf('sqlite')).pluck();
   const board = prepare(queries.leaderboard);
   const balance = prepare(queries.balance);
+  const organisationPrograms = prepare(queries.organisationPrograms);
+  const participations = prepare(queries.participations);
+  const assignments = prepare(queries.assignments).pluck();
+  const homeworks = prepare(queries.homeworks).raw();
+  const teamMembers = prepare(queries.teamMembers);
+  const stepSum = prepare(queries.stepSum).pluck();
   return {
     session: (tokenHash) => Promise.resolve(session.get(numbered(tokenHash)) as SessionRow | undefined),
     touch: (sessionId, at) => Promise.resolve(void touch.run(numbered(at, sessionId))),
@@ -54,6 +71,15 @@ function sqliteStore(dataDir: string): PeerStore {
     leaderboard: (platformId, date, limit) => Promise.resolve(board.all(numbered(platformId, date, limit)) as BoardRow[]),
     balance: (customerId) =>
       Promise.resolve((balance.get(numbered(customerId)) as { balance: number; earned: number } | undefined) ?? { balance: 0, earned: 0 }),
+    organisationPrograms: (platformId) => Promise.resolve(organisationPrograms.all(numbered(platformId)) as OrganisationProgram[]),
+    readerPart: (customerId) =>
+      Promise.resolve({
+        participations: participations.all(numbered(customerId)) as ReaderPart['participations'],
+        assigned: new Set(assignments.all(numbered(customerId)) as number[]),
+        homeworks: new Map(homeworks.all(numbered(customerId)) as [number, number][]),
+      }),
+    teamMembers: (teamId) => Promise.resolve(teamMembers.all(numbered(teamId)) as TeamMemberRow[]),
+    stepSum: (customerId, first, last) => Promise.resolve(stepSum.get(numbered(customerId, first, last)) as number),
     close: () => Promise.resolve(void file.close()),
   };
 }
@@ -74,6 +100,23 @@ function postgresStore(databaseUrl: string): PeerStore {
       const row = (await read<{ balance: number; earned: number }>('balance', queries.balance, [customerId]))[0];
       return { balance: row?.balance ?? 0, earned: row?.earned ?? 0 };
     },
+    organisationPrograms: async (platformId) =>
+      (await read<OrganisationProgram>('organisation-programs', queries.organisationPrograms, [platformId])).map((row) => ({ ...row, total_lessons: Number(row.total_lessons) })),
+    readerPart: async (customerId) => {
+      const [participations, assigned, homeworks] = await Promise.all([
+        read<ReaderPart['participations'][number]>('participations', queries.participations, [customerId]),
+        read<{ program_id: number }>('assignments', queries.assignments, [customerId]),
+        read<{ program_id: number; count: string }>('homeworks', queries.homeworks, [customerId]),
+      ]);
+      return {
+        participations,
+        assigned: new Set(assigned.map((row) => row.program_id)),
+        homeworks: new Map(homeworks.map((row) => [row.program_id, Number(row.count)])),
+      };
+    },
+    teamMembers: (teamId) => read<TeamMemberRow>('team-members', queries.teamMembers, [teamId]),
+    // a sum of integers comes as bigint, which pg hands over as text
+    stepSum: async (customerId, first, last) => Number((await read<{ total: string }>('step-sum', queries.stepSum, [customerId, first, last]))[0]?.total ?? 0),
     close: () => pool.end(),
   };
 }

@@ -1,4 +1,4 @@
-import { isoDay, todayIn } from './calendar.ts';
+import { dayFromIso, isoDay, todayIn } from './calendar.ts';
 import type { StepRepository, StepSpan } from './stepRepository.ts';
 
 /** A stretch of time between two instants (ISO); its days are those of each customer's own zone. */
@@ -25,12 +25,11 @@ export function periodSteps(steps: StepRepository) {
       const last = Math.max(...ranges.map((range) => range.last));
       if (last < first) return periods.map(() => 0);
       const counts = await steps.quantities(customerId, isoDay(first), isoDay(last));
-      const byDay = Object.entries(counts).map(([date, quantity]) => [date, quantity] as const);
-      return ranges.map((range) => {
-        if (range.last < range.first) return 0;
-        const [from, to] = [isoDay(range.first), isoDay(range.last)];
-        return byDay.reduce((sum, [date, quantity]) => (date >= from && date <= to ? sum + quantity : sum), 0);
-      });
+      // running totals by day, so each period's sum is one subtraction however many periods there are
+      const running = new Float64Array(last - first + 2);
+      for (const date in counts) running[dayFromIso(date) - first + 1] = counts[date]!;
+      for (let index = 1; index < running.length; index += 1) running[index]! += running[index - 1]!;
+      return ranges.map((range) => (range.last < range.first ? 0 : running[range.last - first + 1]! - running[range.first - first]!));
     },
 
     /** The summed steps of each group of customers over its period: one total per group, in two reads whatever their number. */

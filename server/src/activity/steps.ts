@@ -1,13 +1,13 @@
 import type { DayStatisticAnswer, Leaderboard, PeriodStatistic, StepUploadResult } from '@velmora/contract';
 
+import type { Clock } from '../clock.ts';
+import { SharedReads } from '../db/sharedReads.ts';
 import type { Caller } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { dayFromIso, isoDay, todayIn, type Day } from './calendar.ts';
-import type { Clock } from '../clock.ts';
 import { firstRewardDay } from './dailyTarget.ts';
 import { applyDayChanges, type DayChange } from './stepChanges.ts';
 import { readUpload } from './stepRecords.ts';
-import { SharedReads } from './sharedReads.ts';
 import { dayStatistic, periodStatistic, weekOf, type StatisticWindow } from './statistics.ts';
 import type { ActivityStores } from './stores.ts';
 

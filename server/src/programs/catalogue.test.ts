@@ -7,8 +7,9 @@ import { addLesson, addProgram, addTeam, assign, daysFromNow, NOW, organisation,
 
 let t: TestApp;
 let r: ReturnType<typeof requests>;
+let now = NOW;
 beforeAll(async () => {
-  t = await buildTestApp({}, { clock: () => NOW });
+  t = await buildTestApp({}, { clock: () => now });
   r = requests(t);
 });
 afterAll(() => t.close());
@@ -103,6 +104,25 @@ describe('GET challenges', () => {
       expect(await r.data<Challenge>(`challenges/${program}`, member)).toMatchObject({ active: true, remains_to_pass: 20_000 - 11_000, customer_team_name: 'Северные' });
     }
     expect(await r.data<Challenge>(`challenges/${program}`, alsoUtc!)).toMatchObject({ remains_to_pass: 0, customer_team_name: 'Южные' });
+  });
+
+  it("shares an organisation's list for two seconds, while the caller's own part is always fresh", async () => {
+    const [member] = await organisation(t, 1);
+    const first = await addProgram(t, member!.platformId);
+    expect((await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.id, challenge.active])).toEqual([[first, false]]);
+    const second = await addProgram(t, member!.platformId, { start_at: daysFromNow(-1) });
+    await r.post(`challenges/${first}/join`, member!);
+    try {
+      now = new Date(NOW.getTime() + 1999);
+      expect((await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.id, challenge.active])).toEqual([[first, true]]);
+      now = new Date(NOW.getTime() + 2000);
+      expect((await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.id, challenge.active])).toEqual([
+        [second, false],
+        [first, true],
+      ]);
+    } finally {
+      now = NOW;
+    }
   });
 
   it('makes every member take part in an automatic program without joining', async () => {

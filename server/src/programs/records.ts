@@ -1,7 +1,7 @@
 import type { Challenge } from '@velmora/contract';
 import { ChallengeKind } from '@velmora/contract/enums';
 
-import type { ProgramRow } from './repository.ts';
+import type { OrganisationProgram, ProgramRow, ReaderPart } from './repository.ts';
 
 export const unixSeconds = (iso: string) => Math.floor(Date.parse(iso) / 1000);
 
@@ -33,4 +33,34 @@ export function challengeOf(row: ProgramRow, steps: number): Challenge {
   };
   if (hasTarget(row)) challenge.purpose = { quantity: row.target_quantity, reward: row.target_reward ?? 0 };
   return challenge;
+}
+
+/** The organisation's programs as one reader sees them: a personal one only when assigned, each with the reader's own part. */
+export function catalogueFor(programs: readonly OrganisationProgram[], reader: ReaderPart): ProgramRow[] {
+  const taking = new Map(reader.participations.map((participation) => [participation.program_id, participation]));
+  const rows: ProgramRow[] = [];
+  // fields written out rather than spread: the rows are many and read often
+  for (const program of programs) {
+    if (program.type === ChallengeKind.personal && !reader.assigned.has(program.id)) continue;
+    const mine = taking.get(program.id);
+    rows.push({
+      id: program.id,
+      platform_id: program.platform_id,
+      type: program.type,
+      title: program.title,
+      description: program.description,
+      image: program.image,
+      start_at: program.start_at,
+      end_at: program.end_at,
+      target_quantity: program.target_quantity,
+      target_reward: program.target_reward,
+      total_lessons: program.total_lessons,
+      participation_id: mine?.participation_id ?? null,
+      team_id: mine?.team_id ?? null,
+      team_title: mine?.team_title ?? null,
+      completed_at: mine?.completed_at ?? null,
+      homeworks: reader.homeworks.get(program.id) ?? 0,
+    });
+  }
+  return rows;
 }

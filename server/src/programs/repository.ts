@@ -26,6 +26,16 @@ export interface ProgramRow {
   homeworks: number;
 }
 
+/** What an organisation's program is, whoever reads it. */
+export type OrganisationProgram = Omit<ProgramRow, 'participation_id' | 'team_id' | 'team_title' | 'completed_at' | 'homeworks'>;
+
+/** The reader's own part of the catalogue: where they take part, what is assigned to them, what they did. */
+export interface ReaderPart {
+  participations: { program_id: number; participation_id: number; team_id: number | null; team_title: string | null; completed_at: string | null }[];
+  assigned: Set<number>;
+  homeworks: Map<number, number>;
+}
+
 type Scope = ExpressionBuilder<Database, 'programs'>;
 
 /**
@@ -85,17 +95,66 @@ export function programRepository(db: Db) {
       .where((eb) => visibleTo(eb, platformId, customerId));
   }
 
-  const catalogueOf = reusableQuery(db, (platformId: number, customerId: number) =>
-    programsOf(platformId, customerId).orderBy('programs.start_at', 'desc').orderBy('programs.id', 'desc'),
+  const organisationProgramsOf = reusableQuery(db, (platformId: number) =>
+    db
+      .selectFrom('programs')
+      .select((eb) => [
+        'programs.id',
+        'programs.platform_id',
+        'programs.type',
+        'programs.title',
+        'programs.description',
+        'programs.image',
+        'programs.start_at',
+        'programs.end_at',
+        'programs.target_quantity',
+        'programs.target_reward',
+        eb
+          .selectFrom('lessons')
+          .select((inner) => inner.fn.countAll<number>().as('count'))
+          .whereRef('lessons.program_id', '=', 'programs.id')
+          .as('total_lessons'),
+      ])
+      .where('programs.platform_id', '=', platformId)
+      .where('programs.moderation', '=', 'approved')
+      .orderBy('programs.start_at', 'desc')
+      .orderBy('programs.id', 'desc'),
+  );
+  const participationsOf = reusableQuery(db, (customerId: number) =>
+    db
+      .selectFrom('program_participants as mine')
+      .leftJoin('program_teams', 'program_teams.id', 'mine.team_id')
+      .select(['mine.program_id', 'mine.id as participation_id', 'mine.team_id', 'program_teams.title as team_title', 'mine.completed_at'])
+      .where('mine.customer_id', '=', customerId),
+  );
+  const assignedTo = reusableQuery(db, (customerId: number) =>
+    db.selectFrom('program_assignees').select('program_id').where('customer_id', '=', customerId),
+  );
+  const homeworksOf = reusableQuery(db, (customerId: number) =>
+    db
+      .selectFrom('lesson_completions')
+      .select((eb) => ['program_id', eb.fn.countAll<number>().as('count')])
+      .where('customer_id', '=', customerId)
+      .groupBy('program_id'),
   );
   const oneOf = reusableQuery(db, (platformId: number, customerId: number, programId: number) =>
     programsOf(platformId, customerId).where('programs.id', '=', programId),
   );
 
   return {
-    /** Every program the customer sees, newest start first (ties: newest first). */
-    async catalogue(platformId: number, customerId: number): Promise<ProgramRow[]> {
-      return (await catalogueOf(platformId, customerId)) as ProgramRow[];
+    /** Every approved program of the organisation, newest start first (ties: newest first), as anyone sees it. */
+    async organisationPrograms(platformId: number): Promise<OrganisationProgram[]> {
+      return (await organisationProgramsOf(platformId)) as OrganisationProgram[];
+    },
+
+    /** The customer's participations, assignments and lessons done, over every program: a handful of rows from three indexes. */
+    async readerPart(customerId: number): Promise<ReaderPart> {
+      const [participations, assigned, homeworks] = await Promise.all([participationsOf(customerId), assignedTo(customerId), homeworksOf(customerId)]);
+      return {
+        participations,
+        assigned: new Set(assigned.map((row) => row.program_id)),
+        homeworks: new Map(homeworks.map((row) => [row.program_id, Number(row.count)])),
+      };
     },
 
     async visibleProgram(platformId: number, customerId: number, programId: number): Promise<ProgramRow | undefined> {

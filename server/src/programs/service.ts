@@ -2,13 +2,20 @@ import type { Challenge, ShortEntry } from '@velmora/contract';
 import { ChallengeKind, Role } from '@velmora/contract/enums';
 
 import type { Clock } from '../clock.ts';
+import { SharedReads } from '../db/sharedReads.ts';
 import type { Caller } from '../http/auth.ts';
 import { notFound, RequestFailure } from '../http/errors.ts';
-import { challengeOf, hasTarget, remainsToPass, takesPart } from './records.ts';
+import { catalogueFor, challengeOf, hasTarget, remainsToPass, takesPart } from './records.ts';
 import { stepsTowardsTargets, type ProgramSteps } from './progress.ts';
-import type { ProgramRow } from './repository.ts';
+import type { OrganisationProgram, ProgramRow } from './repository.ts';
 import type { ProgramStores } from './stores.ts';
 import { PROGRAM_TEXTS, programKey, programReason } from './texts.ts';
+
+/**
+ * Every member of an organisation reads the same list of its programs, so one read serves all who
+ * ask within this time; what is the caller's own (taking part, team, lessons done) is read fresh.
+ */
+export const CATALOGUE_SHARED_MS = 2000;
 
 /** A request the program's state does not allow; nothing was changed. */
 export const refused = (text: string) => new RequestFailure(409, text);
@@ -27,12 +34,17 @@ export function programService(stores: ProgramStores, steps: ProgramSteps, clock
   }
 
   const ended = (row: ProgramRow) => Date.parse(row.end_at) <= clock().getTime();
+  const organisations = new SharedReads<OrganisationProgram[]>(CATALOGUE_SHARED_MS, () => clock().getTime());
 
   return {
     visible,
 
     async catalogue(caller: Caller): Promise<Challenge[]> {
-      return challenges(caller, await stores.programs.catalogue(caller.platformId, caller.customerId));
+      const [programs, reader] = await Promise.all([
+        organisations.read(String(caller.platformId), () => stores.programs.organisationPrograms(caller.platformId)),
+        stores.programs.readerPart(caller.customerId),
+      ]);
+      return challenges(caller, catalogueFor(programs, reader));
     },
 
     async program(caller: Caller, programId: number): Promise<Challenge> {
