@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import type { StepProofTable } from '../db/schema.ts';
+import { uploadedBy } from '../images/index.ts';
 
 export const ProofStatus = { waiting: 0, annulled: 2 } as const;
 export type ProofStatus = (typeof ProofStatus)[keyof typeof ProofStatus];
@@ -39,16 +40,7 @@ const proofColumns = [
 export function proofRepository(db: Db) {
   return {
     /** Whether the customer uploaded this picture to the steps folder. */
-    async uploadedBy(customerId: number, name: string): Promise<boolean> {
-      const row = await db
-        .selectFrom('images')
-        .select('id')
-        .where('folder', '=', STEPS_FOLDER)
-        .where('name', '=', name)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
+    uploadedBy: (customerId: number, name: string) => uploadedBy(db, STEPS_FOLDER, name, customerId),
 
     async imageUsed(name: string): Promise<boolean> {
       return (await db.selectFrom('step_proofs').select('id').where('image', '=', name).executeTakeFirst()) !== undefined;

@@ -3,6 +3,7 @@ import type { Updateable } from 'kysely';
 import { coinLedger } from '../coins/index.ts';
 import type { Db } from '../db/database.ts';
 import type { CustomerTable } from '../db/schema.ts';
+import { uploadedBy } from '../images/index.ts';
 
 export interface ProfileRow {
   id: number;
@@ -81,16 +82,7 @@ export function profileRepository(db: Db) {
     },
 
     /** Whether the customer uploaded this picture as an avatar. */
-    async uploadedAvatar(name: string, customerId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('images')
-        .select('id')
-        .where('folder', '=', 'avatars')
-        .where('name', '=', name)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
+    uploadedAvatar: (name: string, customerId: number) => uploadedBy(db, 'avatars', name, customerId),
 
     async updateCustomer(id: number, changes: CustomerChanges): Promise<void> {
       if (Object.keys(changes).length === 0) return;

@@ -1,6 +1,7 @@
 import { ImageFolder } from '@velmora/contract/enums';
 
 import type { Db } from '../db/database.ts';
+import { uploadedBy } from '../images/index.ts';
 
 export interface LessonRow {
   id: number;
@@ -77,16 +78,7 @@ export function lessonRepository(db: Db) {
     },
 
     /** A picture of the homework folder that this customer uploaded. */
-    async uploadedHomework(name: string, customerId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('images')
-        .select('id')
-        .where('folder', '=', ImageFolder.homeworks)
-        .where('name', '=', name)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirst();
-      return row !== undefined;
-    },
+    uploadedHomework: (name: string, customerId: number) => uploadedBy(db, ImageFolder.homeworks, name, customerId),
 
     /**
      * Records the completion unless the customer completed the lesson already or the picture proved

@@ -59,6 +59,28 @@ export function visibleTo(eb: Scope, platformId: number, customerId: number) {
   ]);
 }
 
+/** What a program is, whoever reads it. */
+const PROGRAM_COLUMNS = [
+  'programs.id',
+  'programs.platform_id',
+  'programs.type',
+  'programs.title',
+  'programs.description',
+  'programs.image',
+  'programs.start_at',
+  'programs.end_at',
+  'programs.target_quantity',
+  'programs.target_reward',
+] as const;
+
+function totalLessons(eb: Scope) {
+  return eb
+    .selectFrom('lessons')
+    .select((inner) => inner.fn.countAll<number>().as('count'))
+    .whereRef('lessons.program_id', '=', 'programs.id')
+    .as('total_lessons');
+}
+
 export function programRepository(db: Db) {
   function programsOf(platformId: number, customerId: number) {
     return db
@@ -66,25 +88,12 @@ export function programRepository(db: Db) {
       .leftJoin('program_participants as mine', (join) => join.onRef('mine.program_id', '=', 'programs.id').on('mine.customer_id', '=', customerId))
       .leftJoin('program_teams', 'program_teams.id', 'mine.team_id')
       .select((eb) => [
-        'programs.id',
-        'programs.platform_id',
-        'programs.type',
-        'programs.title',
-        'programs.description',
-        'programs.image',
-        'programs.start_at',
-        'programs.end_at',
-        'programs.target_quantity',
-        'programs.target_reward',
+        ...PROGRAM_COLUMNS,
         'mine.id as participation_id',
         'mine.team_id',
         'mine.completed_at',
         'program_teams.title as team_title',
-        eb
-          .selectFrom('lessons')
-          .select((inner) => inner.fn.countAll<number>().as('count'))
-          .whereRef('lessons.program_id', '=', 'programs.id')
-          .as('total_lessons'),
+        totalLessons(eb),
         eb
           .selectFrom('lesson_completions')
           .select((inner) => inner.fn.countAll<number>().as('count'))
@@ -99,21 +108,8 @@ export function programRepository(db: Db) {
     db
       .selectFrom('programs')
       .select((eb) => [
-        'programs.id',
-        'programs.platform_id',
-        'programs.type',
-        'programs.title',
-        'programs.description',
-        'programs.image',
-        'programs.start_at',
-        'programs.end_at',
-        'programs.target_quantity',
-        'programs.target_reward',
-        eb
-          .selectFrom('lessons')
-          .select((inner) => inner.fn.countAll<number>().as('count'))
-          .whereRef('lessons.program_id', '=', 'programs.id')
-          .as('total_lessons'),
+        ...PROGRAM_COLUMNS,
+        totalLessons(eb),
       ])
       .where('programs.platform_id', '=', platformId)
       .where('programs.moderation', '=', 'approved')

@@ -45,11 +45,14 @@ export function teamRepository(db: Db) {
     /** Inside a transaction: joins to one team are counted and written one after another. */
     lockTeam: (teamId: number) => lockRow(db, 'program_teams', teamId, ['id']),
 
+    /** Members holding a place in the team: a deleted account gives its place up. */
     async memberCount(teamId: number): Promise<number> {
       const row = await db
         .selectFrom('program_participants')
+        .innerJoin('customers', 'customers.id', 'program_participants.customer_id')
         .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('team_id', '=', teamId)
+        .where('program_participants.team_id', '=', teamId)
+        .where('customers.deleted_at', 'is', null)
         .executeTakeFirstOrThrow();
       return Number(row.count);
     },

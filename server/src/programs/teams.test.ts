@@ -94,6 +94,17 @@ describe('POST challenge-teams/<id>/join', () => {
     expect([answer.statusCode, answer.json().errors]).toEqual([409, text]);
     expect(await teamOf(program, member!)).toBeUndefined();
   });
+
+  it('gives the place of a deleted account up to someone else', async () => {
+    const [leaving, joining] = await organisation(t, 2);
+    const program = await addProgram(t, leaving!.platformId, { type: 2 });
+    const team = await addTeam(t, program, 'Одно место', 1);
+    expect((await r.post(`challenge-teams/${team}/join`, leaving!)).statusCode).toBe(200);
+    expect((await r.post(`challenge-teams/${team}/join`, joining!)).statusCode).toBe(409);
+    expect((await t.app.inject({ method: 'DELETE', url: `/api/v2/customers?token=${leaving!.token}` })).statusCode).toBe(200);
+    expect((await r.post(`challenge-teams/${team}/join`, joining!)).statusCode).toBe(200);
+    expect((await r.data<TeamWithMembers>(`challenge-teams/${team}`, joining!)).customers.map((member) => member.id)).toEqual([joining!.customerId]);
+  });
 });
 
 describe('teams and their members', () => {

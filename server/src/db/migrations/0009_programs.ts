@@ -66,7 +66,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addUniqueConstraint('program_participants_unique', ['program_id', 'customer_id'])
     .execute();
   await db.schema.createIndex('program_participants_customer_idx').on('program_participants').columns(['customer_id', 'program_id']).execute();
-  await db.schema.createIndex('program_participants_team_idx').on('program_participants').columns(['team_id']).execute();
+  // a team's members from the index alone: the team's steps are summed over them
+  await db.schema.createIndex('program_participants_team_idx').on('program_participants').columns(['team_id', 'customer_id']).execute();
 
   await db.schema
     .createTable('lessons')
