@@ -19,6 +19,7 @@ const SEEDED_TABLES = [
   'program_participants',
   'lessons',
   'lesson_completions',
+  'program_catalogue_versions',
 ];
 // PostgreSQL takes at most 65 535 parameters in one statement
 const PARAMETERS_PER_INSERT = 60_000;

@@ -25,7 +25,7 @@ serveInChild(() => {
   // the server shares an organisation's board of a day for two seconds, and so does the peer
   const boards = new Map<string, { at: number; text: Promise<string> }>();
   // and an organisation's list of programs, the same for all its members, for as long
-  const catalogues = new Map<number, { at: number; rows: Promise<OrganisationProgram[]> }>();
+  const catalogues = new Map<number, { at: number; version: number; rows: Promise<OrganisationProgram[]> }>();
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => store.close());
 
@@ -101,9 +101,10 @@ serveInChild(() => {
     const caller = await customerOf(request, reply);
     if (caller === null) return reply;
     const now = Date.now();
+    const version = await store.catalogueVersion(caller.platformId);
     let shared = catalogues.get(caller.platformId);
-    if (shared === undefined || now - shared.at >= BOARD_SHARED_MS) {
-      shared = { at: now, rows: store.organisationPrograms(caller.platformId) };
+    if (shared === undefined || shared.version !== version || now - shared.at >= BOARD_SHARED_MS) {
+      shared = { at: now, version, rows: store.organisationPrograms(caller.platformId) };
       catalogues.set(caller.platformId, shared);
     }
     const [programs, reader] = await Promise.all([shared.rows, store.readerPart(caller.customerId)]);

@@ -49,6 +49,9 @@ export const organisationPrograms = `
   where programs.platform_id = $1 and programs.moderation = 'approved'
   order by programs.start_at desc, programs.id desc`;
 
+/** Moves with every change of the organisation's list; the shared list is read again when it does. */
+export const catalogueVersion = 'select version from program_catalogue_versions where platform_id = $1';
+
 /** The caller's own part: where they take part (with the team), what is assigned to them, the lessons they did. */
 export const participations = `
   select mine.program_id, mine.id as participation_id, mine.team_id, program_teams.title as team_title, mine.completed_at

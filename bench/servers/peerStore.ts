@@ -35,6 +35,7 @@ export interface PeerStore {
   leaderboard(platformId: number, date: string, limit: number): Promise<BoardRow[]>;
   balance(customerId: number): Promise<{ balance: number; earned: number }>;
   organisationPrograms(platformId: number): Promise<OrganisationProgram[]>;
+  catalogueVersion(platformId: number): Promise<number>;
   readerPart(customerId: number): Promise<ReaderPart>;
   teamMembers(teamId: number): Promise<TeamMemberRow[]>;
   stepSum(customerId: number, first: string, last: string): Promise<number>;
@@ -55,6 +56,7 @@ function sqliteStore(dataDir: string): PeerStore {
   const board = prepare(queries.leaderboard);
   const balance = prepare(queries.balance);
   const organisationPrograms = prepare(queries.organisationPrograms);
+  const catalogueVersion = prepare(queries.catalogueVersion).pluck();
   const participations = prepare(queries.participations);
   const assignments = prepare(queries.assignments).pluck();
   const homeworks = prepare(queries.homeworks).raw();
@@ -72,6 +74,7 @@ function sqliteStore(dataDir: string): PeerStore {
     balance: (customerId) =>
       Promise.resolve((balance.get(numbered(customerId)) as { balance: number; earned: number } | undefined) ?? { balance: 0, earned: 0 }),
     organisationPrograms: (platformId) => Promise.resolve(organisationPrograms.all(numbered(platformId)) as OrganisationProgram[]),
+    catalogueVersion: (platformId) => Promise.resolve((catalogueVersion.get(numbered(platformId)) as number | undefined) ?? 0),
     readerPart: (customerId) =>
       Promise.resolve({
         participations: participations.all(numbered(customerId)) as ReaderPart['participations'],
@@ -102,6 +105,7 @@ function postgresStore(databaseUrl: string): PeerStore {
     },
     organisationPrograms: async (platformId) =>
       (await read<OrganisationProgram>('organisation-programs', queries.organisationPrograms, [platformId])).map((row) => ({ ...row, total_lessons: Number(row.total_lessons) })),
+    catalogueVersion: async (platformId) => (await read<{ version: number }>('catalogue-version', queries.catalogueVersion, [platformId]))[0]?.version ?? 0,
     readerPart: async (customerId) => {
       const [participations, assigned, homeworks] = await Promise.all([
         read<ReaderPart['participations'][number]>('participations', queries.participations, [customerId]),

@@ -333,6 +333,12 @@ export interface LessonCompletionTable {
   completed_at: string;
 }
 
+/** A count that moves with every change of an organisation's list of programs; no row: 0. */
+export interface ProgramCatalogueVersionTable {
+  platform_id: number;
+  version: Generated<number>;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -359,4 +365,5 @@ export interface Database {
   program_participants: ProgramParticipantTable;
   lessons: LessonTable;
   lesson_completions: LessonCompletionTable;
+  program_catalogue_versions: ProgramCatalogueVersionTable;
 }

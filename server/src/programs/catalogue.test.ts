@@ -106,20 +106,25 @@ describe('GET challenges', () => {
     expect(await r.data<Challenge>(`challenges/${program}`, alsoUtc!)).toMatchObject({ remains_to_pass: 0, customer_team_name: 'Южные' });
   });
 
-  it("shares an organisation's list for two seconds, while the caller's own part is always fresh", async () => {
+  it("shares an organisation's list between readers until it changes, while the caller's own part is always fresh", async () => {
     const [member] = await organisation(t, 1);
-    const first = await addProgram(t, member!.platformId);
-    expect((await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.id, challenge.active])).toEqual([[first, false]]);
-    const second = await addProgram(t, member!.platformId, { start_at: daysFromNow(-1) });
+    const titles = async () => (await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.title, challenge.active, challenge.total_lessons]);
+    const first = await addProgram(t, member!.platformId, { title: 'Первая' });
+    expect(await titles()).toEqual([['Первая', false, 0]]);
+
+    // added programs and lessons show at once, and so does joining
+    await addProgram(t, member!.platformId, { title: 'Вторая', start_at: daysFromNow(-1) });
+    await addLesson(t, first);
     await r.post(`challenges/${first}/join`, member!);
+    expect(await titles()).toEqual([['Вторая', false, 0], ['Первая', true, 1]]);
+
+    // a change made past the programs' own tools is seen once the shared list is 2 s old
+    await t.db.updateTable('programs').set({ title: 'Первая, новое название' }).where('id', '=', first).execute();
     try {
       now = new Date(NOW.getTime() + 1999);
-      expect((await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.id, challenge.active])).toEqual([[first, true]]);
+      expect((await titles())[1]![0]).toBe('Первая');
       now = new Date(NOW.getTime() + 2000);
-      expect((await r.data<Challenge[]>('challenges', member!)).map((challenge) => [challenge.id, challenge.active])).toEqual([
-        [second, false],
-        [first, true],
-      ]);
+      expect((await titles())[1]![0]).toBe('Первая, новое название');
     } finally {
       now = NOW;
     }

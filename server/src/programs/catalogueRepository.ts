@@ -19,11 +19,24 @@ export interface ProgramListing {
 export type NewProgram = Omit<Insertable<ProgramTable>, 'id' | 'created_at'>;
 export type NewLesson = Omit<Insertable<LessonTable>, 'id' | 'created_at' | 'program_id' | 'answers'> & { answers?: readonly string[] };
 
-/** Programs, their teams, assignees and lessons as a curator's tools (the seed, the admin tool) add them. */
+/**
+ * Programs, their teams, assignees and lessons as a curator's tools (the seed, the admin tool) add
+ * them. What changes an organisation's list of programs moves its version, so the list its readers
+ * share is read again.
+ */
 export function programCatalogue(db: Db) {
+  async function listChanged(platformId: number): Promise<void> {
+    await db
+      .insertInto('program_catalogue_versions')
+      .values({ platform_id: platformId, version: 1 })
+      .onConflict((oc) => oc.column('platform_id').doUpdateSet((eb) => ({ version: eb('program_catalogue_versions.version', '+', 1) })))
+      .execute();
+  }
+
   return {
     async addProgram(program: NewProgram, at: string): Promise<number> {
       const row = await db.insertInto('programs').values({ ...program, created_at: at }).returning('id').executeTakeFirstOrThrow();
+      await listChanged(program.platform_id);
       return row.id;
     },
 
@@ -92,6 +105,9 @@ export function programCatalogue(db: Db) {
         .values({ ...rest, program_id: programId, answers: JSON.stringify(answers), created_at: at })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // the list counts each program's lessons
+      const program = await db.selectFrom('programs').select('platform_id').where('id', '=', programId).executeTakeFirstOrThrow();
+      await listChanged(program.platform_id);
       return row.id;
     },
   };

@@ -116,6 +116,9 @@ export function programRepository(db: Db) {
       .orderBy('programs.start_at', 'desc')
       .orderBy('programs.id', 'desc'),
   );
+  const versionOf = reusableQuery(db, (platformId: number) =>
+    db.selectFrom('program_catalogue_versions').select('version').where('platform_id', '=', platformId),
+  );
   const participationsOf = reusableQuery(db, (customerId: number) =>
     db
       .selectFrom('program_participants as mine')
@@ -141,6 +144,11 @@ export function programRepository(db: Db) {
     /** Every approved program of the organisation, newest start first (ties: newest first), as anyone sees it. */
     async organisationPrograms(platformId: number): Promise<OrganisationProgram[]> {
       return (await organisationProgramsOf(platformId)) as OrganisationProgram[];
+    },
+
+    /** Moves with every change of the organisation's list of programs. */
+    async catalogueVersion(platformId: number): Promise<number> {
+      return (await versionOf(platformId))[0]?.version ?? 0;
     },
 
     /** The customer's participations, assignments and lessons done, over every program: a handful of rows from three indexes. */

@@ -13,7 +13,8 @@ import { PROGRAM_TEXTS, programKey, programReason } from './texts.ts';
 
 /**
  * Every member of an organisation reads the same list of its programs, so one read serves all who
- * ask within this time; what is the caller's own (taking part, team, lessons done) is read fresh.
+ * ask within this time while the list's version stays; what is the caller's own (taking part, team,
+ * lessons done) is read fresh.
  */
 export const CATALOGUE_SHARED_MS = 2000;
 
@@ -40,8 +41,9 @@ export function programService(stores: ProgramStores, steps: ProgramSteps, clock
     visible,
 
     async catalogue(caller: Caller): Promise<Challenge[]> {
+      const version = await stores.programs.catalogueVersion(caller.platformId);
       const [programs, reader] = await Promise.all([
-        organisations.read(String(caller.platformId), () => stores.programs.organisationPrograms(caller.platformId)),
+        organisations.read(`${caller.platformId}:${version}`, () => stores.programs.organisationPrograms(caller.platformId)),
         stores.programs.readerPart(caller.customerId),
       ]);
       return challenges(caller, catalogueFor(programs, reader));

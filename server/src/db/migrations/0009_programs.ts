@@ -106,11 +106,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addUniqueConstraint('lesson_completions_unique', ['lesson_id', 'customer_id'])
     .execute();
   await db.schema.createIndex('lesson_completions_customer_idx').on('lesson_completions').columns(['customer_id', 'program_id']).execute();
+  // bumped by every change of an organisation's list of programs, so a list shared between its
+  // readers is read again at once after a change
+  await db.schema
+    .createTable('program_catalogue_versions')
+    .addColumn('platform_id', 'integer', (col) => col.primaryKey().references('platforms.id'))
+    .addColumn('version', 'integer', (col) => col.notNull().defaultTo(0))
+    .execute();
+
   await db.schema.createIndex('lesson_completions_program_idx').on('lesson_completions').columns(['program_id', 'customer_id']).execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['lesson_completions', 'lessons', 'program_participants', 'program_teams', 'program_assignees', 'programs']) {
+  for (const table of ['program_catalogue_versions', 'lesson_completions', 'lessons', 'program_participants', 'program_teams', 'program_assignees', 'programs']) {
     await db.schema.dropTable(table).execute();
   }
 }
