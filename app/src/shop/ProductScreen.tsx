@@ -6,7 +6,7 @@ import { Loader } from '../core/views/Loader';
 
 import { useGetProductByIdQuery } from './api';
 import { selectBasket, toggleProduct } from './basketSlice';
-import { FormattedText } from './views/FormattedText';
+import { FormattedText } from '../core/views/FormattedText';
 import { ProductPicture } from './views/ProductPicture';
 import { ShopButton } from './views/ShopButton';
 import { ShopHead } from './views/ShopHead';
