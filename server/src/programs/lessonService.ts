@@ -39,9 +39,7 @@ export function lessonService(stores: ProgramStores, programs: ProgramService, c
   async function visibleLesson(caller: Caller, lessonId: number) {
     const row = Number.isSafeInteger(lessonId) ? await stores.lessons.lesson(lessonId, caller.customerId) : undefined;
     if (row === undefined) throw notFound(PROGRAM_TEXTS.lessonNotFound);
-    const program = await programs.visible(caller, row.program_id).catch(() => {
-      throw notFound(PROGRAM_TEXTS.lessonNotFound);
-    });
+    const program = await programs.visible(caller, row.program_id, PROGRAM_TEXTS.lessonNotFound);
     return { row, program };
   }
 

@@ -22,10 +22,10 @@ export const CATALOGUE_SHARED_MS = 2000;
 export const refused = (text: string) => new RequestFailure(409, text);
 
 export function programService(stores: ProgramStores, steps: ProgramSteps, clock: Clock) {
-  /** The program if the caller sees it; anything else is not found, whoever asks. */
-  async function visible(caller: Caller, programId: number): Promise<ProgramRow> {
+  /** The program if the caller sees it; anything else is not found, whoever asks, with the text of what was asked for. */
+  async function visible(caller: Caller, programId: number, notFoundText: string = PROGRAM_TEXTS.programNotFound): Promise<ProgramRow> {
     const row = Number.isSafeInteger(programId) ? await stores.programs.visibleProgram(caller.platformId, caller.customerId, programId) : undefined;
-    if (row === undefined) throw notFound(PROGRAM_TEXTS.programNotFound);
+    if (row === undefined) throw notFound(notFoundText);
     return row;
   }
 

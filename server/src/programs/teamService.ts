@@ -16,9 +16,7 @@ export function teamService(stores: ProgramStores, programs: ProgramService, clo
   async function visibleTeam(caller: Caller, teamId: number) {
     const team = Number.isSafeInteger(teamId) ? await stores.teams.team(teamId) : undefined;
     if (team === undefined) throw notFound(PROGRAM_TEXTS.teamNotFound);
-    const program = await programs.visible(caller, team.program_id).catch(() => {
-      throw notFound(PROGRAM_TEXTS.teamNotFound);
-    });
+    const program = await programs.visible(caller, team.program_id, PROGRAM_TEXTS.teamNotFound);
     return { team, program };
   }
 
