@@ -16,7 +16,7 @@ export interface ScreenHeaderProps {
   /** an extra control at the right end; tapping it runs `onExtra` */
   extra?: ReactNode;
   onExtra?: () => void;
-  /** "plain" draws no bar behind the header, for screens with a picture at the top */
+  /** "plain" draws a light see-through bar instead of the solid one, for a picture at the top of the screen */
   variant?: 'default' | 'plain';
 }
 
