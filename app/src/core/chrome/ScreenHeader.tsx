@@ -37,7 +37,7 @@ export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }
   const steps = location.state === 'channel' ? -2 : -1;
 
   return (
-    <header className={variant === 'plain' ? `${styles.header} ${styles.plain}` : styles.header} style={style}>
+    <header className={variant === 'plain' ? `${styles.header} ${styles.plain}` : styles.header} style={style} data-look={variant}>
       <div className={styles.row}>
         <button type="button" className={styles.control} aria-label="Назад" onClick={() => void navigate(steps)}>
           <MaskIcon src={backArrow} />
