@@ -36,7 +36,7 @@ function Progress({ challenge, kind }: { challenge: Challenge; kind: number }) {
       <h3 className={styles.heading}>
         Общий прогресс {percent.toFixed(1)}%<span className={`${kinds[kindStyle(kind)]} ${styles.kindText}`}> / 100%</span>
       </h3>
-      <ProgressBar percent={percent} kind={kind} />
+      <ProgressBar percent={percent} kind={kind} label="Общий прогресс" />
     </section>
   );
 }

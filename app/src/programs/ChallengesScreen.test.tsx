@@ -112,5 +112,10 @@ describe('programs catalogue', () => {
     expect(card).not.toHaveTextContent('шаг');
     expect(card).toHaveTextContent('0/2 Лекций');
     expect(completions(requests)).toEqual([]);
+
+    // back on the program it has just joined, the user finds it joined, not offered again
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(await screen.findByRole('link', { name: 'Лекции и домашние задания' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Принять участие' })).toBeNull();
   });
 });

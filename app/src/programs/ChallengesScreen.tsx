@@ -99,7 +99,7 @@ export default function ChallengesScreen() {
             ) : null}
             {groups ? (
               <>
-                <TabStrip labels={tabs.map((tab) => tab.label)} selected={selected} onSelect={setSelected} arrows={false} />
+                <TabStrip labels={tabs.map((tab) => tab.label)} selected={selected} onSelect={setSelected} />
                 {tabs.map((tab, index) => (
                   <TabPanel key={tab.list} index={index} selected={selected}>
                     <TabContent groups={groups} list={tab.list} onReady={onReady} />

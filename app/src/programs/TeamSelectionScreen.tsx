@@ -49,7 +49,7 @@ function TeamRow({ team, joined, inert, onJoin }: TeamRowProps) {
           Вы в команде <span aria-hidden="true">✓</span>
         </span>
       ) : (
-        <button type="button" className={buttons.secondary} disabled={inert} onClick={() => onJoin(team)}>
+        <button type="button" className={`${buttons.secondary} ${styles.join}`} disabled={inert} onClick={() => onJoin(team)}>
           Вступить
         </button>
       )}

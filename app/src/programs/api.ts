@@ -53,7 +53,8 @@ export const programsApi = api.injectEndpoints({
     }),
     getChallengeById: build.query<Challenge, number>({
       query: (id) => `challenges/${id}`,
-      providesTags: ['completeLesson'],
+      // read again after joining too: a program kept from before would still offer to be joined
+      providesTags: ['completeLesson', 'joinChallenge'],
     }),
     /** the teams of a command program */
     getChallengesTeam: build.query<ChallengeTeam[], number>({

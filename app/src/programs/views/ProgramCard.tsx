@@ -66,7 +66,7 @@ export function ProgramCard({ challenge, onReady }: ProgramCardProps) {
       </div>
       {challenge.purpose?.quantity ? (
         <div className={styles.progress}>
-          <ProgressBar percent={percent} kind={challenge.type} />
+          <ProgressBar percent={percent} kind={challenge.type} label="Прогресс программы" />
           <span className={styles.percent}>{percent}%</span>
         </div>
       ) : null}
