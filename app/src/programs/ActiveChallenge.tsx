@@ -4,12 +4,10 @@ import { Link } from 'react-router';
 import type { Challenge } from '@velmora/contract';
 
 import { activityApi } from '../activity';
-import { BottomNav, PullToRefresh, ScreenHeader } from '../core/chrome';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import { useAppDispatch } from '../core/hooks';
 import { kindStyle } from '../core/lib/kinds';
 import { CoinAmount } from '../core/views/CoinAmount';
-import { Loader } from '../core/views/Loader';
 import { ProgressBar } from '../core/views/ProgressBar';
 
 import { useGetChallengeByIdQuery } from './api';
@@ -17,11 +15,11 @@ import clock from './assets/clock.svg';
 import { progressPercent } from './progressPercent';
 import { useScrolledPast } from './useScrolledPast';
 import { LeadersList } from './views/LeadersList';
+import { ProgramFrame } from './views/ProgramFrame';
 import { ProgramHeader } from './views/ProgramHeader';
 import { TaskSummaryList } from './views/TaskSummaryList';
 
 import buttons from '../core/views/Button.module.css';
-import layout from '../core/views/screenLayout.module.css';
 import kinds from './kind.module.css';
 import styles from './programScreens.module.css';
 
@@ -85,19 +83,8 @@ export function ActiveChallenge({ id }: { id: number | null }) {
   }, [dispatch, id, refetch]);
 
   return (
-    <div className={layout.screen}>
-      {id === null ? null : <PullToRefresh onRefresh={refresh} />}
-      <ScreenHeader title="Программа" variant={scrolled ? 'default' : 'plain'} />
-      <main className={`${layout.stack} ${layout.withNav}`}>
-        {isFetching && !challenge ? (
-          <Loader />
-        ) : challenge ? (
-          <ProgramBody challenge={challenge} />
-        ) : (
-          <h2 className={styles.missing}>Программы не существует</h2>
-        )}
-      </main>
-      <BottomNav />
-    </div>
+    <ProgramFrame challenge={challenge} loading={isFetching} onRefresh={id === null ? undefined : refresh} headerLook={scrolled ? 'default' : 'plain'}>
+      {(shown) => <ProgramBody challenge={shown} />}
+    </ProgramFrame>
   );
 }

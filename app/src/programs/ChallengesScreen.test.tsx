@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Balance } from '@velmora/contract';
 
-import { holdRequest } from '../../test/fetchLog';
+import { holdRequest, stageAnswer } from '../../test/fetchLog';
 import { demoProgram, openAs, readAs } from '../../test/programs';
 import { renderedPath } from '../../test/renderApp';
 import { withTestServer } from '../../test/server';
@@ -117,5 +117,15 @@ describe('programs catalogue', () => {
     await user.click(screen.getByRole('button', { name: 'Назад' }));
     expect(await screen.findByRole('link', { name: 'Лекции и домашние задания' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Принять участие' })).toBeNull();
+  });
+
+  it.each([
+    ['the organisation', '/api/v2/platforms/self', 'Произошла непредвиденная ошибка', 'Все'],
+    ['the programs', '/api/v2/challenges', 'Не удалось загрузить программы', 'Ваша платформа'],
+  ])('keeps the rest of the screen when %s cannot be read', async (_case, path, failure, rest) => {
+    stageAnswer(path, 500, { success: false, data: null, errors: 'Сбой' });
+    await openAs(server(), 'admin@demo.velmora', '/challenges');
+    expect(await screen.findByText(failure)).toBeInTheDocument();
+    expect(await screen.findByText(rest)).toBeInTheDocument();
   });
 });

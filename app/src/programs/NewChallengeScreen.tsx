@@ -4,23 +4,21 @@ import type { Challenge } from '@velmora/contract';
 import { ChallengeKind } from '@velmora/contract/enums';
 
 import { formatWireDate } from '../activity';
-import { BottomNav, PullToRefresh, ScreenHeader } from '../core/chrome';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import { kindStyle } from '../core/lib/kinds';
 import { routeId } from '../core/lib/routeId';
 import { CoinAmount } from '../core/views/CoinAmount';
 import { showRequestError } from '../core/views/ErrorNotice';
 import { FormattedText } from '../core/views/FormattedText';
-import { Loader } from '../core/views/Loader';
 
 import { ActiveChallenge } from './ActiveChallenge';
 import { useChallengeJoinMutation, useGetChallengeByIdQuery } from './api';
 import clock from './assets/clock.svg';
+import { ProgramFrame } from './views/ProgramFrame';
 import { ProgramHeader } from './views/ProgramHeader';
 import { TaskSummaryList } from './views/TaskSummaryList';
 
 import buttons from '../core/views/Button.module.css';
-import layout from '../core/views/screenLayout.module.css';
 import kinds from './kind.module.css';
 import styles from './programScreens.module.css';
 
@@ -88,19 +86,8 @@ export default function NewChallengeScreen() {
   if (challenge?.active) return <ActiveChallenge id={challenge.id} />;
 
   return (
-    <div className={layout.screen}>
-      {id === null ? null : <PullToRefresh onRefresh={refetch} />}
-      <ScreenHeader title="Программа" />
-      <main className={`${layout.stack} ${layout.withNav}`}>
-        {isFetching && !challenge ? (
-          <Loader />
-        ) : challenge ? (
-          <NewProgram challenge={challenge} />
-        ) : (
-          <h2 className={styles.missing}>Программы не существует</h2>
-        )}
-      </main>
-      <BottomNav />
-    </div>
+    <ProgramFrame challenge={challenge} loading={isFetching} onRefresh={id === null ? undefined : refetch}>
+      {(shown) => <NewProgram challenge={shown} />}
+    </ProgramFrame>
   );
 }

@@ -19,10 +19,10 @@ import styles from './TeamMembersScreen.module.css';
 
 function MemberRow({ member, onChat, busy }: { member: TeamMember; onChat: (member: TeamMember) => void; busy: boolean }) {
   return (
-    <li className={styles.row} data-testid="team-member">
-      <Link to={`/profile-member/${member.id}`} className={styles.member}>
+    <li className={screens.row} data-testid="team-member">
+      <Link to={`/profile-member/${member.id}`} className={screens.rowLink}>
         <Avatar name={member.avatar} size={44} full />
-        <span className={styles.name}>{member.name}</span>
+        <span className={screens.rowTitle}>{member.name}</span>
       </Link>
       <button type="button" className={styles.chat} aria-label={`Написать: ${member.name}`} disabled={busy} onClick={() => onChat(member)}>
         <MaskIcon src={chatIcon} />
@@ -60,7 +60,7 @@ export default function TeamMembersScreen() {
         ) : team.customers.length === 0 ? (
           <h2 className={screens.empty}>Участников нет!</h2>
         ) : (
-          <ul className={styles.list}>
+          <ul className={screens.rows}>
             {team.customers.map((member) => (
               <MemberRow key={member.id} member={member} busy={opening} onChat={(chosen) => void chat(chosen)} />
             ))}

@@ -30,17 +30,17 @@ function TeamRow({ team, joined, inert, onJoin }: TeamRowProps) {
   const face = (
     <>
       <img className={styles.picture} src={placeholder} alt="" width={44} height={44} />
-      <span className={styles.title}>{team.title}</span>
+      <span className={screens.rowTitle}>{team.title}</span>
     </>
   );
   return (
-    <li className={inert ? `${styles.row} ${styles.inert}` : styles.row} data-testid="team-row">
+    <li className={inert ? `${screens.row} ${styles.inert}` : screens.row} data-testid="team-row">
       {inert ? (
-        <span className={styles.team} aria-disabled="true">
+        <span className={`${screens.rowLink} ${styles.team}`} aria-disabled="true">
           {face}
         </span>
       ) : (
-        <Link to={`/team-member/${team.id}`} className={styles.team}>
+        <Link to={`/team-member/${team.id}`} className={`${screens.rowLink} ${styles.team}`}>
           {face}
         </Link>
       )}
@@ -102,7 +102,7 @@ export default function TeamSelectionScreen() {
           <h2 className={screens.empty}>Команд нет!</h2>
         ) : (
           <>
-            <ul className={styles.list}>
+            <ul className={screens.rows}>
               {teams.map((team) => (
                 <TeamRow
                   key={team.id}
