@@ -1,7 +1,5 @@
 import { kv } from './kv';
+import { positiveId } from './lib/positiveId';
 
 /** The signed-in user's id from the key-value store; null without a usable one. */
-export function storedUserId(): number | null {
-  const id = Number(kv.get('id'));
-  return Number.isInteger(id) && id > 0 ? id : null;
-}
+export const storedUserId = (): number | null => positiveId(kv.get('id'));

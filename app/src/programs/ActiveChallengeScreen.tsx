@@ -1,9 +1,9 @@
 import { useParams } from 'react-router';
 
-import { routeId } from '../core/lib/routeId';
+import { positiveId } from '../core/lib/positiveId';
 
 import { ActiveChallenge } from './ActiveChallenge';
 
 export default function ActiveChallengeScreen() {
-  return <ActiveChallenge id={routeId(useParams().id)} />;
+  return <ActiveChallenge id={positiveId(useParams().id)} />;
 }

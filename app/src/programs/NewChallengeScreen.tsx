@@ -6,7 +6,7 @@ import { ChallengeKind } from '@velmora/contract/enums';
 import { formatWireDate } from '../activity';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import { kindStyle } from '../core/lib/kinds';
-import { routeId } from '../core/lib/routeId';
+import { positiveId } from '../core/lib/positiveId';
 import { CoinAmount } from '../core/views/CoinAmount';
 import { showRequestError } from '../core/views/ErrorNotice';
 import { FormattedText } from '../core/views/FormattedText';
@@ -80,7 +80,7 @@ function NewProgram({ challenge }: { challenge: Challenge }) {
 
 /** A program the user may join; one already joined shows as the active program instead. */
 export default function NewChallengeScreen() {
-  const id = routeId(useParams().id);
+  const id = positiveId(useParams().id);
   const { currentData: challenge, isFetching, refetch } = useGetChallengeByIdQuery(id ?? 0, { skip: id === null });
 
   if (challenge?.active) return <ActiveChallenge id={challenge.id} />;

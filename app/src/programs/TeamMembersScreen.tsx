@@ -7,7 +7,7 @@ import { BottomNav, ScreenHeader } from '../core/chrome';
 import { Avatar } from '../core/chrome/Avatar';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import chatIcon from '../core/assets/chat.svg';
-import { routeId } from '../core/lib/routeId';
+import { positiveId } from '../core/lib/positiveId';
 import { showToast } from '../core/toast';
 import { Loader } from '../core/views/Loader';
 
@@ -33,7 +33,7 @@ function MemberRow({ member, onChat, busy }: { member: TeamMember; onChat: (memb
 
 /** The members of a program team, each with a way into a private conversation. */
 export default function TeamMembersScreen() {
-  const id = routeId(useParams().id);
+  const id = positiveId(useParams().id);
   const navigate = useNavigate();
   const { currentData: team, isFetching } = useGetCustomersTeamQuery(id ?? 0, { skip: id === null });
   const [newChannel, { isLoading: opening }] = useNewChannelMutation();

@@ -4,7 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import type { ChallengeTeam } from '@velmora/contract';
 
 import { BottomNav, ScreenHeader } from '../core/chrome';
-import { routeId } from '../core/lib/routeId';
+import { positiveId } from '../core/lib/positiveId';
 import { asRequestError } from '../core/requestError';
 import { showToast } from '../core/toast';
 import { showRequestError } from '../core/views/ErrorNotice';
@@ -64,7 +64,7 @@ function refusalText(errors: unknown): string {
 
 /** The teams of a command program; joining one joins the program with it. */
 export default function TeamSelectionScreen() {
-  const id = routeId(useParams().id);
+  const id = positiveId(useParams().id);
   const navigate = useNavigate();
   const { data: teams, isLoading } = useGetChallengesTeamQuery(id ?? 0, { skip: id === null });
   const [teamJoin, { isLoading: joining }] = useTeamJoinMutation();

@@ -2,7 +2,7 @@ import { useParams } from 'react-router';
 
 import { BottomNav, ScreenHeader } from '../core/chrome';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
-import { routeId } from '../core/lib/routeId';
+import { positiveId } from '../core/lib/positiveId';
 import { FormattedText } from '../core/views/FormattedText';
 import { Loader } from '../core/views/Loader';
 
@@ -16,7 +16,7 @@ import styles from './screens.module.css';
 import layout from '../core/views/screenLayout.module.css';
 
 export default function ProductScreen() {
-  const id = routeId(useParams().id);
+  const id = positiveId(useParams().id);
   const dispatch = useAppDispatch();
   // the product of this id only: going from one product to another never shows the one before
   const { currentData: product, isFetching } = useGetProductByIdQuery(id ?? 0, { skip: id === null });
