@@ -8,3 +8,5 @@ export * from './core.ts';
 export * from './shop.ts';
 export * from './forms.ts';
 export * from './programs.ts';
+export * from './programCreation.ts';
+export * from './chat.ts';

@@ -16,6 +16,8 @@ export interface NewMember {
   password?: string;
   name?: string;
   surname?: string;
+  /** the organisation to join, by its title; the demo organisation unless given */
+  platform?: string;
 }
 
 /**
@@ -25,8 +27,9 @@ export interface NewMember {
 export async function registerMember(request: APIRequestContext, member: NewMember): Promise<string> {
   const search = await request.get('/api/v2/platforms', { params: { title: 'Velmora' } });
   const { data: platforms } = (await search.json()) as { data: { id: number; title: string }[] };
-  const platform = platforms.find((candidate) => candidate.title === 'Velmora Demo');
-  expect(platform, 'the demo organisation is found by its title').toBeDefined();
+  const title = member.platform ?? 'Velmora Demo';
+  const platform = platforms.find((candidate) => candidate.title === title);
+  expect(platform, `the organisation "${title}" is found by its title`).toBeDefined();
 
   // unique across workers and retries started in the same millisecond
   const email = `${member.label}.${Date.now()}.${randomBytes(3).toString('hex')}@demo.velmora`;

@@ -1,4 +1,4 @@
-import type { Leaderboard, Purpose, PurposeBody, StepProof, StepProofBody } from '@velmora/contract';
+import type { Leaderboard, ProgramLeader, Purpose, PurposeBody, StepProof, StepProofBody, TeamLeader } from '@velmora/contract';
 
 import { api } from '../core/api';
 
@@ -14,6 +14,14 @@ export const activityApi = api.injectEndpoints({
     leaderboard: build.query<Leaderboard, void>({
       query: () => 'leaderboard',
     }),
+    /** the members of a program, best first */
+    leaderboardChallenge: build.query<ProgramLeader[], number>({
+      query: (challenge) => `leaderboard/challenge/${challenge}`,
+    }),
+    /** the teams of a command program, best first; the caller's own has `active` 1 */
+    leaderboardTeams: build.query<TeamLeader[], number>({
+      query: (challenge) => `leaderboard/challenge-teams/${challenge}`,
+    }),
     /** a manual step proof; program lessons that count steps are read again */
     addSteps: build.mutation<StepProof, StepProofBody>({
       query: (body) => ({ url: 'steps/proof', method: 'POST', body }),
@@ -26,5 +34,7 @@ export const {
   useGetPersonalPurposeQuery,
   useCreatingPersonalPurposeMutation,
   useLeaderboardQuery,
+  useLeaderboardChallengeQuery,
+  useLeaderboardTeamsQuery,
   useAddStepsMutation,
 } = activityApi;

@@ -5,6 +5,8 @@ export {
   useGetPersonalPurposeQuery,
   useCreatingPersonalPurposeMutation,
   useLeaderboardQuery,
+  useLeaderboardChallengeQuery,
+  useLeaderboardTeamsQuery,
   useAddStepsMutation,
 } from './api';
 export { useStepSources } from './useStepSources';

@@ -16,6 +16,11 @@ const MakingOrderScreen = lazy(() => import('../shop/MakingOrderScreen'));
 const ExchangeHistoryScreen = lazy(() => import('../shop/ExchangeHistoryScreen'));
 const EditProfileScreen = lazy(() => import('../profile/editing/EditProfileScreen'));
 const ConsultationScreen = lazy(() => import('../profile/consultation/ConsultationScreen'));
+const ChallengesScreen = lazy(() => import('../programs/ChallengesScreen'));
+const NewChallengeScreen = lazy(() => import('../programs/NewChallengeScreen'));
+const TeamSelectionScreen = lazy(() => import('../programs/TeamSelectionScreen'));
+const ActiveChallengeScreen = lazy(() => import('../programs/ActiveChallengeScreen'));
+const TeamMembersScreen = lazy(() => import('../programs/TeamMembersScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -32,6 +37,11 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/exchange-history', screen: ExchangeHistoryScreen },
   { path: '/editing-profile', screen: EditProfileScreen },
   { path: '/consultation', screen: ConsultationScreen },
+  { path: '/challenges', screen: ChallengesScreen },
+  { path: '/new-challenge-info/:id', screen: NewChallengeScreen },
+  { path: '/team-selection/:id', screen: TeamSelectionScreen },
+  { path: '/active-challenge/:id', screen: ActiveChallengeScreen },
+  { path: '/team-member/:id', screen: TeamMembersScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

@@ -3,13 +3,12 @@ import { Link } from 'react-router';
 
 import type { ProfileRecord } from '@velmora/contract';
 
-import { BottomNav, ScreenHeader, useMarkVisited } from '../core/chrome';
-import { kv } from '../core/kv';
+import { BottomNav, PlatformBanner, ScreenHeader, useMarkVisited } from '../core/chrome';
+import { storedUserId } from '../core/storedUserId';
 import { Loader } from '../core/views/Loader';
 
 import { useGetProfileQuery } from './api';
 import { CoinsBlock } from './CoinsBlock';
-import { PlatformBanner } from './PlatformBanner';
 import { MembersBlock, ProgramsBlock, StatusLine, StepsBlock } from './ProfileFigures';
 import { ProfileFooter } from './ProfileFooter';
 import { ProfileHeader } from './ProfileHeader';
@@ -18,11 +17,6 @@ import { SignOutConfirmation } from './SignOutConfirmation';
 import buttons from '../core/views/Button.module.css';
 import styles from './ProfileScreen.module.css';
 import layout from '../core/views/screenLayout.module.css';
-
-function storedUserId(): number | null {
-  const id = Number(kv.get('id'));
-  return Number.isInteger(id) && id > 0 ? id : null;
-}
 
 function ProfileBlocks({ profile, onSignOut }: { profile: ProfileRecord; onSignOut: () => void }) {
   return (

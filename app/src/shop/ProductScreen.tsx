@@ -2,11 +2,12 @@ import { useParams } from 'react-router';
 
 import { BottomNav, ScreenHeader } from '../core/chrome';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { positiveId } from '../core/lib/positiveId';
+import { FormattedText } from '../core/views/FormattedText';
 import { Loader } from '../core/views/Loader';
 
 import { useGetProductByIdQuery } from './api';
 import { selectBasket, toggleProduct } from './basketSlice';
-import { FormattedText } from '../core/views/FormattedText';
 import { ProductPicture } from './views/ProductPicture';
 import { ShopButton } from './views/ShopButton';
 import { ShopHead } from './views/ShopHead';
@@ -14,13 +15,8 @@ import { ShopHead } from './views/ShopHead';
 import styles from './screens.module.css';
 import layout from '../core/views/screenLayout.module.css';
 
-function productId(param: string | undefined): number | null {
-  const id = Number(param);
-  return Number.isInteger(id) && id > 0 ? id : null;
-}
-
 export default function ProductScreen() {
-  const id = productId(useParams().id);
+  const id = positiveId(useParams().id);
   const dispatch = useAppDispatch();
   // the product of this id only: going from one product to another never shows the one before
   const { currentData: product, isFetching } = useGetProductByIdQuery(id ?? 0, { skip: id === null });

@@ -16,7 +16,7 @@ export interface ScreenHeaderProps {
   /** an extra control at the right end; tapping it runs `onExtra` */
   extra?: ReactNode;
   onExtra?: () => void;
-  /** "plain" draws no bar behind the header, for screens with a picture at the top */
+  /** "plain" draws a light see-through bar instead of the solid one, for a picture at the top of the screen */
   variant?: 'default' | 'plain';
 }
 
@@ -37,7 +37,7 @@ export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }
   const steps = location.state === 'channel' ? -2 : -1;
 
   return (
-    <header className={variant === 'plain' ? `${styles.header} ${styles.plain}` : styles.header} style={style}>
+    <header className={variant === 'plain' ? `${styles.header} ${styles.plain}` : styles.header} style={style} data-look={variant}>
       <div className={styles.row}>
         <button type="button" className={styles.control} aria-label="Назад" onClick={() => void navigate(steps)}>
           <MaskIcon src={backArrow} />

@@ -12,9 +12,10 @@ export interface BannerView {
 
 type BannerTag = NonNullable<Banner['type']>['tag'];
 
+// a program opens as a new one, or as the joined program when the user takes part in it
 const insideRoutes: Record<BannerTag, string> = {
-  challenges: '/challenge/',
-  lessons: '/lesson/',
+  challenges: '/new-challenge-info/',
+  lessons: '/lecture/',
   news: '/post-interesting/',
 };
 

@@ -5,6 +5,7 @@ export { InfoPopup, type InfoPopupProps } from './InfoPopup';
 export { FirstVisitGuide } from './FirstVisitGuide';
 export { NotVisitedMark } from './NotVisitedMark';
 export { PromoBanner } from './PromoBanner';
+export { PlatformBanner } from './PlatformBanner';
 export { NotificationBell } from './NotificationBell';
 export { PullToRefresh } from './PullToRefresh';
 export { registerChatUnread, useChatUnreadCount, type ChatUnreadSource } from './chatUnread';

@@ -62,8 +62,8 @@ describe('banner target', () => {
     ['no type and an empty link', [banner({})], { kind: 'outside', href: '#' }],
     ['no type and a link with blanks', [banner({ link: '  https://example.org/run  ' })], { kind: 'outside', href: 'https://example.org/run' }],
     ['a script address', [banner({ link: 'javascript:alert(1)' })], { kind: 'outside', href: '#' }],
-    ['a program', [banner({ type: { tag: 'challenges' }, object: 7 })], { kind: 'inside', to: '/challenge/7' }],
-    ['a lesson', [banner({ type: { tag: 'lessons' }, object: 8 })], { kind: 'inside', to: '/lesson/8' }],
+    ['a program', [banner({ type: { tag: 'challenges' }, object: 7 })], { kind: 'inside', to: '/new-challenge-info/7' }],
+    ['a lesson', [banner({ type: { tag: 'lessons' }, object: 8 })], { kind: 'inside', to: '/lecture/8' }],
     ['a news post', [banner({ type: { tag: 'news' }, object: 9 })], { kind: 'inside', to: '/post-interesting/9' }],
     ['a type without its object', [banner({ type: { tag: 'news' }, object: null })], { kind: 'none' }],
   ])('%s', (_case, list, target) => {

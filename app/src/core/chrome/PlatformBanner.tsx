@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import logo from '../core/assets/logo.svg';
-import { imageUrl } from '../core/lib/imageUrl';
-import { useGetCurrentPlatformQuery } from '../core/platformApi';
-import { Loader } from '../core/views/Loader';
+import logo from '../assets/logo.svg';
+import { imageUrl } from '../lib/imageUrl';
+import { useGetCurrentPlatformQuery } from '../platformApi';
+import { Loader } from '../views/Loader';
 
-import styles from './ProfileScreen.module.css';
+import styles from './PlatformBanner.module.css';
 
 /** "Ваша платформа": the organisation the user belongs to. */
 export function PlatformBanner() {
@@ -23,11 +23,11 @@ export function PlatformBanner() {
   const address = imageUrl(120, data.image, 'platforms');
   const src = address === '' || failed === address ? logo : address;
   return (
-    <section className={`${styles.card} ${styles.platform}`} data-testid="platform-banner">
-      <img className={styles.platformPicture} src={src} alt="" width={64} height={64} onError={() => setFailed(address)} />
+    <section className={styles.card} data-testid="platform-banner">
+      <img className={styles.picture} src={src} alt="" width={64} height={64} onError={() => setFailed(address)} />
       <div>
         <p className={styles.caption}>Ваша платформа</p>
-        <p className={styles.platformTitle}>{data.title}</p>
+        <p className={styles.title}>{data.title}</p>
       </div>
     </section>
   );

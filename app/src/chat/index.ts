@@ -1,0 +1,1 @@
+export { chatApi, useNewChannelMutation } from './api';

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+
+import { boardImageSize } from './boardImageSize';
+
+describe('picture of a new program board', () => {
+  it.each([
+    [320, 400],
+    [390, 400],
+    [400, 400],
+    [401, 640],
+    [640, 640],
+    [641, 'full'],
+    [1280, 'full'],
+  ])('a screen %i px wide takes size %s', (width, size) => {
+    expect(boardImageSize(width)).toBe(size);
+  });
+});
