@@ -2,11 +2,11 @@ import { useParams } from 'react-router';
 
 import { BottomNav, ScreenHeader } from '../core/chrome';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { FormattedText } from '../core/views/FormattedText';
 import { Loader } from '../core/views/Loader';
 
 import { useGetProductByIdQuery } from './api';
 import { selectBasket, toggleProduct } from './basketSlice';
-import { FormattedText } from './views/FormattedText';
 import { ProductPicture } from './views/ProductPicture';
 import { ShopButton } from './views/ShopButton';
 import { ShopHead } from './views/ShopHead';
