@@ -16,6 +16,10 @@ const MakingOrderScreen = lazy(() => import('../shop/MakingOrderScreen'));
 const ExchangeHistoryScreen = lazy(() => import('../shop/ExchangeHistoryScreen'));
 const EditProfileScreen = lazy(() => import('../profile/editing/EditProfileScreen'));
 const ConsultationScreen = lazy(() => import('../profile/consultation/ConsultationScreen'));
+const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
+const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
+const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
+const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewardScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -32,6 +36,10 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/exchange-history', screen: ExchangeHistoryScreen },
   { path: '/editing-profile', screen: EditProfileScreen },
   { path: '/consultation', screen: ConsultationScreen },
+  { path: '/lectures/:id', screen: LecturesScreen },
+  { path: '/lecture/:id', screen: LectureScreen },
+  { path: '/training-photo/:id', screen: TrainingPhotoScreen },
+  { path: '/reward-training/:id', screen: TrainingRewardScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

@@ -5,6 +5,7 @@ import type { ProfileRecord } from '@velmora/contract';
 
 import { BottomNav, ScreenHeader, useMarkVisited } from '../core/chrome';
 import { kv } from '../core/kv';
+import { positiveId } from '../core/lib/positiveId';
 import { Loader } from '../core/views/Loader';
 
 import { useGetProfileQuery } from './api';
@@ -19,10 +20,7 @@ import buttons from '../core/views/Button.module.css';
 import styles from './ProfileScreen.module.css';
 import layout from '../core/views/screenLayout.module.css';
 
-function storedUserId(): number | null {
-  const id = Number(kv.get('id'));
-  return Number.isInteger(id) && id > 0 ? id : null;
-}
+const storedUserId = (): number | null => positiveId(kv.get('id'));
 
 function ProfileBlocks({ profile, onSignOut }: { profile: ProfileRecord; onSignOut: () => void }) {
   return (

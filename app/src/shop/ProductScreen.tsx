@@ -2,6 +2,7 @@ import { useParams } from 'react-router';
 
 import { BottomNav, ScreenHeader } from '../core/chrome';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { positiveId } from '../core/lib/positiveId';
 import { FormattedText } from '../core/views/FormattedText';
 import { Loader } from '../core/views/Loader';
 
@@ -14,13 +15,8 @@ import { ShopHead } from './views/ShopHead';
 import styles from './screens.module.css';
 import layout from '../core/views/screenLayout.module.css';
 
-function productId(param: string | undefined): number | null {
-  const id = Number(param);
-  return Number.isInteger(id) && id > 0 ? id : null;
-}
-
 export default function ProductScreen() {
-  const id = productId(useParams().id);
+  const id = positiveId(useParams().id);
   const dispatch = useAppDispatch();
   // the product of this id only: going from one product to another never shows the one before
   const { currentData: product, isFetching } = useGetProductByIdQuery(id ?? 0, { skip: id === null });

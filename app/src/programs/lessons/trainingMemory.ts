@@ -38,7 +38,7 @@ export function recordTraining(lessonId: number, seconds: number): void {
 /** The remembered training's seconds, for its reward screen. */
 export const trainingDuration = (): number => storedSeconds(kv.get('totalSeconds'));
 
+/** The training is over: both keys go, each even when the device storage refuses the other. */
 export async function forgetTraining(): Promise<void> {
-  await kv.remove('totalSeconds');
-  await kv.remove('lessonTimerId');
+  await Promise.allSettled([kv.remove('totalSeconds'), kv.remove('lessonTimerId')]);
 }

@@ -1,0 +1,73 @@
+import { LessonKind } from '@velmora/contract';
+import { useState } from 'react';
+
+import { Loader } from '../../core/views/Loader';
+import { TaskRewardModal, type TaskRewardModalProps } from '../../core/views/TaskRewardModal';
+
+import { useCheckTaskQuery } from './api';
+import doneIcon from './assets/task-done.svg';
+import { taskKind } from './taskKind';
+import { ChoiceTask } from './tasks/ChoiceTask';
+import { PhotoTask } from './tasks/PhotoTask';
+import { QrTask } from './tasks/QrTask';
+import { TextTask } from './tasks/TextTask';
+import { TrainingTask } from './tasks/TrainingTask';
+
+import buttons from '../../core/views/Button.module.css';
+import styles from './tasks/tasks.module.css';
+
+/** What a task body gets: its lesson, and the way to show the outcome of an attempt. */
+export interface TaskProps {
+  lessonId: number;
+  /** shows the reward modal over the task, until its cross closes it */
+  onNotice: (notice: RewardNotice) => void;
+}
+
+export type RewardNotice = Pick<TaskRewardModalProps, 'title' | 'reward' | 'showReward'>;
+
+const bodies = {
+  [LessonKind.choice]: ChoiceTask,
+  [LessonKind.qrCode]: QrTask,
+  [LessonKind.text]: TextTask,
+  [LessonKind.photo]: PhotoTask,
+  [LessonKind.training]: TrainingTask,
+} as const;
+
+function TaskDone() {
+  return (
+    <div className={styles.done}>
+      <img src={doneIcon} alt="" className={styles.doneIcon} />
+      <p className={styles.doneText}>Задание уже выполнено!</p>
+    </div>
+  );
+}
+
+/** The task of a lesson by its kind, or the notice that it is done. */
+export function TaskBody({ lessonId, type }: { lessonId: number; type: number | undefined }) {
+  const kind = taskKind(type);
+  const { currentData: done, isFetching, isError, refetch } = useCheckTaskQuery(lessonId, { skip: kind === null });
+  const [notice, setNotice] = useState<RewardNotice | null>(null);
+
+  if (kind === null) return <p className={styles.none}>Задач нет!</p>;
+  const Body = bodies[kind];
+  return (
+    <>
+      {done === undefined && isFetching ? (
+        <Loader height={160} />
+      ) : done === undefined && isError ? (
+        <div className={styles.failure}>
+          <p>Не удалось проверить задание</p>
+          <button type="button" className={buttons.secondary} onClick={() => void refetch()}>
+            Повторить
+          </button>
+        </div>
+      ) : done === true ? (
+        <TaskDone />
+      ) : (
+        <Body lessonId={lessonId} onNotice={setNotice} />
+      )}
+      {/* above the task, so that the task's refreshed state is what shows once it closes */}
+      {notice !== null ? <TaskRewardModal {...notice} refresh onClose={() => setNotice(null)} /> : null}
+    </>
+  );
+}
