@@ -132,3 +132,18 @@ export const LessonCheckAnswerSchema = Type.Object({
   exist: Type.Boolean(),
 });
 export type LessonCheckAnswer = Static<typeof LessonCheckAnswerSchema>;
+
+/** The largest id a path or query may name; ids are 32-bit on every database. */
+const ID = { minimum: 1, maximum: 2147483647 } as const;
+
+/** `?challenge=<program id>` of GET lessons, challenge-teams and challenge-teams/shorts. */
+export const ProgramQuerySchema = Type.Object({ challenge: Type.Integer(ID) });
+export type ProgramQuery = Static<typeof ProgramQuerySchema>;
+
+/** `?platform=<organisation id>` of GET challenges/shorts. */
+export const PlatformQuerySchema = Type.Object({ platform: Type.Integer(ID) });
+export type PlatformQuery = Static<typeof PlatformQuerySchema>;
+
+/** The id in the path of a program, a team or a lesson. */
+export const RecordParamsSchema = Type.Object({ id: Type.Integer(ID) });
+export type RecordParams = Static<typeof RecordParamsSchema>;

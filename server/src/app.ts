@@ -23,6 +23,7 @@ import { installValidation } from './http/validation.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
 import { profilePlugin } from './profile/index.ts';
+import { alertCounter, programCounter, programsPlugin } from './programs/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
 import type { Settings } from './settings.ts';
@@ -94,6 +95,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     ...api,
     db,
     activity,
+    programCounts: programCounter(db, clock),
     forgetSessions: (customerId) => sessions.forgetCustomer(customerId),
     removePicture: (picture) => images.removeFiles(picture.folder, picture.name),
     mail,
@@ -101,8 +103,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(activityPlugin, { ...api, activity });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
+  void app.register(programsPlugin, { ...api, db, clock, steps: activity });
   // core's world-time service sits beside the API, so core places its routes itself
-  void app.register(corePlugin, { db, settings });
+  void app.register(corePlugin, { db, settings, countAlerts: alertCounter(db, clock) });
   void app.register(documentsPlugin, { contactEmail: settings.privacyEmail });
   imageRoutes(app, images);
   registerClientFiles(app, settings.clientDir);

@@ -29,7 +29,8 @@ const platform = () => getPlatformServices() as FakePlatform;
 describe('one answer convention', () => {
   it('hands an operation the data of its envelope', async () => {
     const result = await createAppStore().dispatch(coreApi.endpoints.alerts.initiate());
-    expect(result.data).toEqual({ challenges: 0, lessons: 0 });
+    const answer = (await (await fetch(`${server.url}/api/v2/alerts?token=${member.token}`)).json()) as { data: unknown };
+    expect(result.data).toEqual(answer.data);
   });
 
   it.each([

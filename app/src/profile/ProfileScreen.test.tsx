@@ -66,8 +66,8 @@ describe('profile screen', () => {
     expect(row('За все время')).toHaveTextContent(`За все время${profile.steps}`);
     expect(row('Километров пройденно')).toHaveTextContent(`Километров пройденно${kilometres(profile.steps)}`);
     const programs = within(screen.getByRole('region', { name: 'Программы' }));
-    expect(programs.getByRole('link', { name: /Активные/ })).toHaveTextContent(/^0Активные$/);
-    expect(programs.getByRole('link', { name: /Пройдено/ })).toHaveTextContent(/^0Пройдено$/);
+    expect(programs.getByRole('link', { name: /Активные/ })).toHaveTextContent(new RegExp(`^${profile.challenges}Активные$`));
+    expect(programs.getByRole('link', { name: /Пройдено/ })).toHaveTextContent(new RegExp(`^${profile.completed_challenges}Пройдено$`));
     for (const link of programs.getAllByRole('link')) expect(link).toHaveAttribute('href', '/challenges');
 
     // the seeded member has walked, been ranked and earned: none of these may read as a default

@@ -6,3 +6,4 @@ export { ProofStatus, type ProofListing } from './proofRepository.ts';
 export type { AnnulOutcome } from './proofs.ts';
 export { addMonths, dayFractionIn, dayFromIso, dayStartSeconds, dottedDay, isoDay, todayIn, weekdayOf, type Day } from './calendar.ts';
 export { earliestUploadDay } from './stepRecords.ts';
+export type { StepPeriod } from './periodSteps.ts';

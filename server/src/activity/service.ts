@@ -4,6 +4,7 @@ import { systemClock, type Clock } from '../clock.ts';
 import { FieldErrors } from '../http/envelope.ts';
 import { badRequest } from '../http/errors.ts';
 import { PERSONAL_TARGET_MIN_STEPS_DEFAULT } from '../settings.ts';
+import { periodSteps } from './periodSteps.ts';
 import { proofService } from './proofs.ts';
 import { stepService } from './steps.ts';
 import type { ActivityStores } from './stores.ts';
@@ -31,6 +32,7 @@ export function activityService(stores: ActivityStores, clock: Clock = systemClo
     personalTargetText: personalTargetRange(personalTargetMin),
     ...stepService(stores, clock),
     ...proofService(stores, clock),
+    ...periodSteps(stores.steps),
 
     /** The personal daily target; a user who never set one has the default. */
     async personalPurpose(customerId: number): Promise<Purpose> {

@@ -1,6 +1,6 @@
 import { SqliteAdapter, sql, type Insertable, type RawBuilder } from 'kysely';
 
-import { lockCustomer } from '../db/customerLock.ts';
+import { lockCustomer } from '../db/rowLock.ts';
 import type { Db } from '../db/database.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
 import type { StepTable } from '../db/schema.ts';
@@ -27,6 +27,13 @@ export interface LeaderboardRow {
   surname: string;
   avatar: string;
   total_quantity: number;
+}
+
+/** Customers whose steps count together over the days from `first` to `last` ('YYYY-MM-DD'). */
+export interface StepSpan {
+  customerIds: readonly number[];
+  first: string;
+  last: string;
 }
 
 export function stepRepository(db: Db) {
@@ -121,6 +128,29 @@ export function stepRepository(db: Db) {
         .set((eb) => ({ step_total: eb('step_total', '+', delta) }))
         .where('id', '=', customerId)
         .execute();
+    },
+
+    /** Each customer's zone, for the customers that exist. */
+    timezones(customerIds: readonly number[]): Promise<{ id: number; timezone: number }[]> {
+      if (customerIds.length === 0) return Promise.resolve([]);
+      return db.selectFrom('customers').select(['id', 'timezone']).where('id', 'in', customerIds).execute();
+    },
+
+    /** The steps of each span's customers over its days, summed: one total per span, in the spans' order, in one read. */
+    async spanTotals(spans: readonly StepSpan[]): Promise<number[]> {
+      if (spans.length === 0) return [];
+      const parts = spans.map((span, index) =>
+        db
+          .selectFrom('steps')
+          .select((eb) => [sql.lit(index).as('span'), eb.fn.coalesce(eb.fn.sum<number>('quantity'), sql.lit(0)).as('total')])
+          .where('customer_id', 'in', span.customerIds)
+          .where('date', '>=', span.first)
+          .where('date', '<=', span.last),
+      );
+      const rows = await parts.slice(1).reduce((query, part) => query.unionAll(part), parts[0]!).execute();
+      const totals = spans.map(() => 0);
+      for (const row of rows) totals[Number(row.span)] = Number(row.total);
+      return totals;
     },
 
     leaderboardQuery,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, buildTestApp, type TestApp } from '../../test/helper.ts';
-import { lockCustomer } from '../db/customerLock.ts';
+import { lockCustomer } from '../db/rowLock.ts';
 import type { Db } from '../db/database.ts';
 import { pausingHandle } from '../db/pausingHandle.ts';
 import { coinLedger, type CoinEntry } from './coinLedger.ts';

@@ -36,7 +36,7 @@ function checkedPrefix(prefix: string): string {
  * The coin ledger over one handle: the only reader and writer of `coin_transactions` and of the
  * totals kept beside it. Credits and debits run inside the caller's transaction, so an entry and
  * its customer's totals are written together or not at all. A debit does not check the balance: a
- * caller that must not take it below 0 locks the customer first (`db/customerLock.ts`) and reads it.
+ * caller that must not take it below 0 locks the customer first (`db/rowLock.ts`) and reads it.
  */
 export function coinLedger(db: Db) {
   const totalsOf = reusableQuery(db, (customerId: number) =>

@@ -57,8 +57,9 @@ describe('GET banners', () => {
 });
 
 describe('GET alerts', () => {
-  it('counts nothing new while there are no programs', async () => {
-    expect((await t.app.inject({ url: api('alerts', token) })).json()).toEqual({ success: true, data: { challenges: 0, lessons: 0 } });
+  it('counts nothing new in an organisation without programs', async () => {
+    const member = await newMember(t);
+    expect((await t.app.inject({ url: api('alerts', member.token) })).json()).toEqual({ success: true, data: { challenges: 0, lessons: 0 } });
     expect((await t.app.inject({ url: api('alerts') })).statusCode).toBe(401);
   });
 

@@ -8,6 +8,7 @@ import * as registration from './migrations/0005_registration.ts';
 import * as shop from './migrations/0006_shop.ts';
 import * as consultation from './migrations/0007_consultation.ts';
 import * as coinAccounts from './migrations/0008_coin_accounts.ts';
+import * as programs from './migrations/0009_programs.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0006_shop': shop,
   '0007_consultation': consultation,
   '0008_coin_accounts': coinAccounts,
+  '0009_programs': programs,
 };
 
 const provider: MigrationProvider = {

@@ -250,6 +250,89 @@ export interface ConsultationRequestTable {
   mailed_at: string | null;
 }
 
+/** 'pending' until a moderator decides; only 'approved' programs are shown. */
+export type Moderation = 'pending' | 'approved' | 'rejected';
+
+export interface ProgramTable {
+  id: Generated<number>;
+  platform_id: number;
+  /** 1 common, 2 command, 3 personal, 4 automatic. */
+  type: number;
+  title: string;
+  /** HTML, shown formatted by the client. */
+  description: Generated<string>;
+  /** Stored name in the `challenges` folder, or ''. */
+  image: Generated<string>;
+  start_at: string;
+  end_at: string;
+  moderation: Generated<Moderation>;
+  /** The step target; both null while the program has none. */
+  target_quantity: number | null;
+  target_reward: number | null;
+  creator_id: number | null;
+  created_at: string;
+}
+
+/** The customers a personal program is for; nobody else sees it. */
+export interface ProgramAssigneeTable {
+  program_id: number;
+  customer_id: number;
+}
+
+export interface ProgramTeamTable {
+  id: Generated<number>;
+  program_id: number;
+  title: string;
+  /** null: no limit. */
+  max_peoples: number | null;
+  created_at: string;
+}
+
+/** A customer taking part in a program; one per program, with the team of a command program. */
+export interface ProgramParticipantTable {
+  id: Generated<number>;
+  program_id: number;
+  customer_id: number;
+  team_id: number | null;
+  joined_at: string;
+  completed_at: string | null;
+  /** The completion's reward as paid: the leaderboard's points besides the lessons' scores. */
+  reward_paid: Generated<number>;
+}
+
+export interface LessonTable {
+  id: Generated<number>;
+  program_id: number;
+  title: string;
+  image: Generated<string>;
+  video: Generated<string>;
+  description: Generated<string>;
+  /** Task kind: 1 choice (0 counts as 1), 2 QR code, 3 text, 4 photo, 5 training. */
+  type: Generated<number>;
+  end_at: string;
+  score: Generated<number>;
+  question: Generated<string>;
+  /** JSON list of the options of a choice task. */
+  answers: Generated<string>;
+  /** The right option's position from 0, or -1 when any option is right; never leaves the server. */
+  correct_answer: number | null;
+  qr_code: Generated<string>;
+  created_at: string;
+}
+
+export interface LessonCompletionTable {
+  id: Generated<number>;
+  lesson_id: number;
+  program_id: number;
+  customer_id: number;
+  answer: Generated<string>;
+  /** Stored name in the `homeworks` folder; one completion per picture. */
+  image: string | null;
+  /** The lesson's score as paid. */
+  score_paid: Generated<number>;
+  completed_at: string;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -270,4 +353,10 @@ export interface Database {
   order_lines: OrderLineTable;
   specialists: SpecialistTable;
   consultation_requests: ConsultationRequestTable;
+  programs: ProgramTable;
+  program_assignees: ProgramAssigneeTable;
+  program_teams: ProgramTeamTable;
+  program_participants: ProgramParticipantTable;
+  lessons: LessonTable;
+  lesson_completions: LessonCompletionTable;
 }

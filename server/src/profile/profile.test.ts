@@ -69,7 +69,8 @@ describe('GET customers/:id', () => {
         phone: '+7 (912) 345-67-01',
         email: 'member@demo.velmora',
         avatar: '',
-        challenges: 0,
+        // the demo's step marathon, personal program and company-wide program, none completed yet
+        challenges: 3,
         completed_challenges: 0,
         role: 0,
         steps: 9000,

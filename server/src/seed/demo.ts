@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import { demoBannerPicture } from './demoBanner.ts';
 import { seedDemoShop } from './demoShop.ts';
 import { seedDemoSpecialists } from './demoConsultation.ts';
+import { seedDemoPrograms } from './demoPrograms.ts';
 import { DEMO_HISTORY_DAYS, demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
@@ -94,6 +95,8 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
     await activity.uploadSteps(customerIds[i]!, demoStepHistory(member.email, member.level, DEMO_TIMEZONE, now));
   }
 
+  // before the shop, whose welcome coins bring every balance to the same figure, programs' coins included
+  await seedDemoPrograms(db, images, activity, clock, platformId, customerIds);
   await seedDemoShop(db, images, platformId, customerIds, at);
   await seedDemoSpecialists(db, platformId, at);
   await bannerRepository(db).add({ platform_id: platformId, active: 1, image: imagePath('platforms', bannerImage), link: '', created_at: at });

@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { PromoCode, ShopCategory } from '@velmora/contract';
 
-import { lockCustomer } from '../db/customerLock.ts';
+import { lockCustomer } from '../db/rowLock.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderLineTable } from '../db/schema.ts';
 

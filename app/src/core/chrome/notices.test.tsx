@@ -38,7 +38,7 @@ describe('notification bell', () => {
   });
 
   it('shows nothing when there is nothing new', async () => {
-    // the demo organisation has no programs yet
+    stageAnswer('/api/v2/alerts', 200, envelope({ challenges: 0, lessons: 0 }));
     const { container, store } = renderWithProviders(<NotificationBell />);
     await waitFor(() => expect(answered(store, 'alerts')).toBe(true));
     expect(container).toBeEmptyDOMElement();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { addOrganisation, buildTestDatabase, type BareTestDatabase } from '../../test/helper.ts';
-import { lockCustomer } from './customerLock.ts';
+import { lockCustomer } from './rowLock.ts';
 
 let t: BareTestDatabase;
 beforeAll(async () => {

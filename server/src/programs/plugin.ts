@@ -1,0 +1,28 @@
+import type { Clock } from '../clock.ts';
+import type { Db } from '../db/database.ts';
+import type { AppPlugin } from '../http/types.ts';
+import { boardRepository } from './boardRepository.ts';
+import { boardService } from './boardService.ts';
+import { lessonRoutes } from './lessonRoutes.ts';
+import { lessonService } from './lessonService.ts';
+import type { ProgramSteps } from './progress.ts';
+import { programRoutes } from './routes.ts';
+import { programService } from './service.ts';
+import { programStores } from './stores.ts';
+import { teamService } from './teamService.ts';
+
+export interface ProgramsPluginOptions {
+  db: Db;
+  clock: Clock;
+  /** The activity subsystem's step reads, which the targets are counted with. */
+  steps: ProgramSteps;
+}
+
+/** Programs with their teams, leaderboards, lessons and tasks. */
+export const programsPlugin: AppPlugin<ProgramsPluginOptions> = (app, { db, clock, steps }, done) => {
+  const stores = programStores(db);
+  const programs = programService(stores, steps, clock);
+  programRoutes(app, programs, teamService(stores, programs, clock), boardService(boardRepository(db), programs));
+  lessonRoutes(app, lessonService(stores, programs, clock));
+  done();
+};
