@@ -2,7 +2,7 @@ import { LessonKind } from '@velmora/contract';
 import { useState } from 'react';
 
 import { Loader } from '../../core/views/Loader';
-import { TaskRewardModal, type TaskRewardModalProps } from '../../core/views/TaskRewardModal';
+import { TaskRewardModal } from '../../core/views/TaskRewardModal';
 
 import { useCheckTaskQuery } from './api';
 import doneIcon from './assets/task-done.svg';
@@ -16,14 +16,7 @@ import { TrainingTask } from './tasks/TrainingTask';
 import buttons from '../../core/views/Button.module.css';
 import styles from './tasks/tasks.module.css';
 
-/** What a task body gets: its lesson, and the way to show the outcome of an attempt. */
-export interface TaskProps {
-  lessonId: number;
-  /** shows the reward modal over the task, until its cross closes it */
-  onNotice: (notice: RewardNotice) => void;
-}
-
-export type RewardNotice = Pick<TaskRewardModalProps, 'title' | 'reward' | 'showReward'>;
+import type { RewardNotice } from './tasks/taskProps';
 
 const bodies = {
   [LessonKind.choice]: ChoiceTask,

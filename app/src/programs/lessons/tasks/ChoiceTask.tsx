@@ -1,16 +1,17 @@
 import { useId, useState } from 'react';
 
-import { showRequestError } from '../../../core/views/ErrorNotice';
-import { BusyLabel } from '../../../core/views/BusyLabel';
 import { showToast } from '../../../core/toast';
+import { BusyLabel } from '../../../core/views/BusyLabel';
+import { showRequestError } from '../../../core/views/ErrorNotice';
 import { useGetLessonByIdQuery } from '../api';
-import type { TaskProps } from '../TaskBody';
 import { useLessonCompletion } from '../useLessonCompletion';
 
-import { rewardNotice } from './notices';
+import { rewardNotice } from './taskProps';
 
 import buttons from '../../../core/views/Button.module.css';
 import styles from './tasks.module.css';
+
+import type { TaskProps } from './taskProps';
 
 const wrongAnswer = { title: 'К сожалению, вы неправильно ответили на вопрос', showReward: false };
 

@@ -1,14 +1,15 @@
 import { useImagePicker } from '../../../core/images';
-import { BusyLabel } from '../../../core/views/BusyLabel';
 import { showToast } from '../../../core/toast';
+import { BusyLabel } from '../../../core/views/BusyLabel';
 import { useGetLessonByIdQuery } from '../api';
-import type { TaskProps } from '../TaskBody';
 import { showUnaccepted, useLessonCompletion } from '../useLessonCompletion';
 
-import { rewardNotice } from './notices';
+import { rewardNotice } from './taskProps';
 
 import buttons from '../../../core/views/Button.module.css';
 import styles from './tasks.module.css';
+
+import type { TaskProps } from './taskProps';
 
 /** A photo uploaded into the homework folder completes the task. */
 export function PhotoTask({ lessonId, onNotice }: TaskProps) {

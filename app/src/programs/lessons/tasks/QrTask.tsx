@@ -3,14 +3,15 @@ import { useRef, useState } from 'react';
 import { showToast } from '../../../core/toast';
 import { useGetLessonByIdQuery } from '../api';
 import { judgeQrText } from '../qrReading';
-import type { TaskProps } from '../TaskBody';
 import { showUnaccepted, useLessonCompletion } from '../useLessonCompletion';
 
-import { rewardNotice } from './notices';
 import { QrReaderView } from './QrReaderView';
+import { rewardNotice } from './taskProps';
 
 import buttons from '../../../core/views/Button.module.css';
 import styles from './tasks.module.css';
+
+import type { TaskProps } from './taskProps';
 
 /** The QR code whose text the lesson expects completes the task. */
 export function QrTask({ lessonId, onNotice }: TaskProps) {

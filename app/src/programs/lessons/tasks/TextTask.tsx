@@ -1,16 +1,17 @@
 import { useId, useState } from 'react';
 
-import { BusyLabel } from '../../../core/views/BusyLabel';
 import { showToast } from '../../../core/toast';
+import { BusyLabel } from '../../../core/views/BusyLabel';
 import { useGetLessonByIdQuery } from '../api';
-import type { TaskProps } from '../TaskBody';
 import { showUnaccepted, useLessonCompletion } from '../useLessonCompletion';
 
-import { rewardNotice } from './notices';
+import { rewardNotice } from './taskProps';
 
 import buttons from '../../../core/views/Button.module.css';
 import fields from '../../../core/views/fields.module.css';
 import styles from './tasks.module.css';
+
+import type { TaskProps } from './taskProps';
 
 /** A free answer to the question; any answer that is not blank completes the task. */
 export function TextTask({ lessonId, onNotice }: TaskProps) {

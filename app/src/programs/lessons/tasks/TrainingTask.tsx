@@ -4,12 +4,13 @@ import { useNavigate } from 'react-router';
 import { InfoPopup } from '../../../core/chrome';
 import { useGetLessonByIdQuery } from '../api';
 import { clockText, trainingPhotoStep, type TrainingPhotoStep } from '../stopwatch';
-import type { TaskProps } from '../TaskBody';
 
 import { useTrainingStopwatch } from './useTrainingStopwatch';
 
 import buttons from '../../../core/views/Button.module.css';
 import styles from './tasks.module.css';
+
+import type { TaskProps } from './taskProps';
 
 const refusals: Record<Exclude<TrainingPhotoStep, 'open'>, string> = {
   stopFirst: 'Сначала остановите таймер!',
