@@ -8,6 +8,7 @@ import { AdminError, options, required, UsageError, type Out } from './arguments
 import { bannerCommand } from './bannerCommands.ts';
 import { coinCommand } from './coinCommands.ts';
 import { proofCommand } from './proofCommands.ts';
+import { lessonCommand, programCommand } from './programCommands.ts';
 import { shopCommand } from './shopCommands.ts';
 import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
 
@@ -34,6 +35,8 @@ export const USAGE = `Usage: npm run admin -- <command>
               [--description "<html>"] [--image <stored name in the shop folder>] [--order=<n>]
   shop promo-codes add --product <product id> --codes "<code>,<code>,…" [--annotation "<text>"]
                                                 (each code is handed out once, with one purchase)
+  programs list                                 (id, organisation, kind, title, dates, moderation state, how many take part)
+  lessons qr <lesson id> [--png <file>]         (the code a QR lesson asks to scan, drawn in the terminal or written as a PNG)
   help
 
 The database is the one the server uses: DATA_DIR (default ./data) or DATABASE_URL.`;
@@ -131,6 +134,10 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
       return coinCommand(db, args, out);
     case 'shop':
       return shopCommand(db, args, out);
+    case 'programs':
+      return programCommand(db, args, out);
+    case 'lessons':
+      return lessonCommand(db, args, out);
     case 'help':
     case '--help':
       out(USAGE);

@@ -1,7 +1,20 @@
+import { ChallengeKind } from '@velmora/contract/enums';
 import type { Insertable } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import type { LessonTable, ProgramTable } from '../db/schema.ts';
+
+export interface ProgramListing {
+  id: number;
+  platform_id: number;
+  type: number;
+  title: string;
+  start_at: string;
+  end_at: string;
+  moderation: string;
+  /** joined members; for an automatic program, the organisation's members */
+  participants: number;
+}
 
 export type NewProgram = Omit<Insertable<ProgramTable>, 'id' | 'created_at'>;
 export type NewLesson = Omit<Insertable<LessonTable>, 'id' | 'created_at' | 'program_id' | 'answers'> & { answers?: readonly string[] };
@@ -30,6 +43,46 @@ export function programCatalogue(db: Db) {
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
+    },
+
+    /** Every program, newest first, with how many take part. */
+    async listing(): Promise<ProgramListing[]> {
+      const rows = await db
+        .selectFrom('programs')
+        .select((eb) => [
+          'programs.id',
+          'programs.platform_id',
+          'programs.type',
+          'programs.title',
+          'programs.start_at',
+          'programs.end_at',
+          'programs.moderation',
+          eb
+            .case()
+            .when('programs.type', '=', ChallengeKind.automatic)
+            .then(
+              eb
+                .selectFrom('customers')
+                .select((inner) => inner.fn.countAll<number>().as('count'))
+                .whereRef('customers.platform_id', '=', 'programs.platform_id')
+                .where('customers.deleted_at', 'is', null),
+            )
+            .else(
+              eb
+                .selectFrom('program_participants')
+                .select((inner) => inner.fn.countAll<number>().as('count'))
+                .whereRef('program_participants.program_id', '=', 'programs.id'),
+            )
+            .end()
+            .as('participants'),
+        ])
+        .orderBy('programs.id', 'desc')
+        .execute();
+      return rows.map((row) => ({ ...row, participants: Number(row.participants) }));
+    },
+
+    lessonTask(id: number): Promise<{ id: number; title: string; type: number; qr_code: string } | undefined> {
+      return db.selectFrom('lessons').select(['id', 'title', 'type', 'qr_code']).where('id', '=', id).executeTakeFirst();
     },
 
     async addLesson(programId: number, lesson: NewLesson, at: string): Promise<number> {
