@@ -1,14 +1,47 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 
+import { chromium, type Page } from '@playwright/test';
+import sharp from 'sharp';
+
+import config from '../playwright.config.ts';
 import { openProfile, registerMember, signInMember } from '../support/accounts.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { stepProofPicture } from '../support/activity.ts';
-import { onDatabase } from '../support/database.ts';
+import { chromiumArgs, chromiumExecutable } from '../support/chromium.ts';
+import { adminTool, onDatabase } from '../support/database.ts';
 import { balanceOf, joinMarathon, lessonOf, openLecture } from '../support/lessons.ts';
+import { serverUrl } from '../support/serverEnv.ts';
 import { expect, kvEntries, test } from '../support/test.ts';
 import { expectToastClearOf } from '../support/toasts.ts';
 
 const WRONG = 'К сожалению, вы неправильно ответили на вопрос';
+const QR_LESSON = 'Контрольная точка в холле';
+
+// the phone the journeys are, for a browser of a journey's own
+const { viewport, deviceScaleFactor, isMobile, hasTouch, locale } = config.projects![0]!.use!;
+const phone = { viewport, deviceScaleFactor, isMobile, hasTouch, locale };
+
+const FRAME = { width: 640, height: 480 };
+
+/**
+ * The stand-in camera's video: one grey frame with the QR picture in its middle, uncompressed
+ * (YUV4MPEG2, the colour planes at their neutral value), which Chromium plays in a loop. A
+ * compressed frame came through torn while two browsers decoded at once.
+ */
+async function cameraFeed(code: string): Promise<Buffer> {
+  const picture = await sharp(code).resize(360, 360).toBuffer();
+  const luma = await sharp({ create: { ...FRAME, channels: 3, background: '#ffffff' } })
+    .composite([{ input: picture, gravity: 'centre' }])
+    .greyscale()
+    .raw()
+    .toBuffer();
+  const chroma = Buffer.alloc((FRAME.width / 2) * (FRAME.height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${FRAME.width} H${FRAME.height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  return Buffer.concat([header, luma.subarray(0, FRAME.width * FRAME.height), chroma]);
+}
 
 /** The reward modal, read and closed by its cross. */
 async function closeNotice(page: Page, title: string): Promise<void> {
@@ -171,4 +204,40 @@ test('the training stopwatch refuses the photo step before 15 minutes and opens 
   const entries = await kvEntries(page);
   expect([entries.lessonTimerId, entries.totalSeconds]).toEqual([undefined, undefined]);
   await expect(page.getByTestId('lecture-card').filter({ hasText: lesson.title })).toContainText('Выполнено');
+});
+
+test('a member scans the QR lesson\'s code with the camera and completes it', async ({ request }) => {
+  const email = await registerMember(request, { label: 'lessons.qr' });
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-qr-'));
+  const code = path.join(folder, 'code.png');
+  const feed = path.join(folder, 'camera.y4m');
+  // the code as the curator prints it, in front of the stand-in camera, which reads its file as the browser starts
+  const { id: lessonId } = await onDatabase((db) => db.selectFrom('lessons').select('id').where('title', '=', QR_LESSON).executeTakeFirstOrThrow());
+  await adminTool('lessons', 'qr', String(lessonId), '--png', code);
+  await writeFile(feed, await cameraFeed(code));
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [...chromiumArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${feed}`],
+  });
+  try {
+    const context = await browser.newContext({ ...phone, baseURL: serverUrl(), permissions: ['camera'] });
+    const page = await context.newPage();
+    await signInMember(page, email);
+    const programId = await joinMarathon(page, request);
+    const lesson = await lessonOf(page, request, programId, QR_LESSON);
+
+    await openLecture(page, programId, lesson.title);
+    await expectAccessible(page, 'the QR lesson');
+    await page.getByRole('button', { name: 'Сканировать QR', exact: true }).tap();
+    const reward = page.getByRole('dialog', { name: 'Задание выполнено', exact: true });
+    await expect(reward.getByLabel(`${lesson.score} Velmora coin`, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the QR lesson\'s reward');
+    await closeNotice(page, 'Задание выполнено');
+    await expect(page.getByText('Задание уже выполнено!', { exact: true })).toBeVisible();
+    // the camera is let go with the reader
+    await expect(page.locator('video')).toHaveCount(0);
+  } finally {
+    await browser.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
