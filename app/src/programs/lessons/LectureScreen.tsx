@@ -7,10 +7,10 @@ import { FormattedText } from '../../core/views/FormattedText';
 import { Loader } from '../../core/views/Loader';
 
 import { useGetLessonByIdQuery } from './api';
+import { LoadFailure } from './LoadFailure';
 import { TaskBody } from './TaskBody';
 import { VideoFrame } from './VideoFrame';
 
-import buttons from '../../core/views/Button.module.css';
 import styles from './lessons.module.css';
 import layout from '../../core/views/screenLayout.module.css';
 
@@ -27,14 +27,7 @@ export default function LectureScreen() {
       <ScreenHeader title={shown?.title || 'Лекция'} />
       <main className={`${layout.stack} ${layout.withNav}`}>
         {!shown ? (
-          <div className={styles.failure}>
-            <p>Не удалось загрузить лекцию</p>
-            {id !== null ? (
-              <button type="button" className={buttons.secondary} onClick={() => void refetch()}>
-                Повторить
-              </button>
-            ) : null}
-          </div>
+          <LoadFailure text="Не удалось загрузить лекцию" onRetry={id === null ? undefined : () => void refetch()} />
         ) : (
           <>
             <VideoFrame video={shown.video} title={shown.title} />

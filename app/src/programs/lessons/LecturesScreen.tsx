@@ -9,6 +9,7 @@ import { selectDataUser } from '../../profile';
 
 import { useGetLessonsQuery } from './api';
 import { LectureCard } from './LectureCard';
+import { LoadFailure } from './LoadFailure';
 
 import buttons from '../../core/views/Button.module.css';
 import styles from './lessons.module.css';
@@ -29,14 +30,7 @@ export default function LecturesScreen() {
         {isFetching && !lessons ? (
           <Loader height={240} />
         ) : id === null || (isError && !lessons) ? (
-          <div className={styles.failure}>
-            <p>Не удалось загрузить лекции</p>
-            {id !== null ? (
-              <button type="button" className={buttons.secondary} onClick={() => void refetch()}>
-                Повторить
-              </button>
-            ) : null}
-          </div>
+          <LoadFailure text="Не удалось загрузить лекции" onRetry={id === null ? undefined : () => void refetch()} />
         ) : !lessons || lessons.length === 0 ? (
           <h2 className={styles.heading}>Лекций нет</h2>
         ) : (

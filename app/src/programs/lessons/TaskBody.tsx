@@ -6,6 +6,7 @@ import { TaskRewardModal } from '../../core/views/TaskRewardModal';
 
 import { useCheckTaskQuery } from './api';
 import doneIcon from './assets/task-done.svg';
+import { LoadFailure } from './LoadFailure';
 import { taskKind } from './taskKind';
 import { ChoiceTask } from './tasks/ChoiceTask';
 import { PhotoTask } from './tasks/PhotoTask';
@@ -13,7 +14,6 @@ import { QrTask } from './tasks/QrTask';
 import { TextTask } from './tasks/TextTask';
 import { TrainingTask } from './tasks/TrainingTask';
 
-import buttons from '../../core/views/Button.module.css';
 import styles from './tasks/tasks.module.css';
 
 import type { RewardNotice } from './tasks/taskProps';
@@ -48,12 +48,7 @@ export function TaskBody({ lessonId, type }: { lessonId: number; type: number | 
       {done === undefined && isFetching ? (
         <Loader height={160} />
       ) : done === undefined && isError ? (
-        <div className={styles.failure}>
-          <p>Не удалось проверить задание</p>
-          <button type="button" className={buttons.secondary} onClick={() => void refetch()}>
-            Повторить
-          </button>
-        </div>
+        <LoadFailure text="Не удалось проверить задание" onRetry={() => void refetch()} />
       ) : done === true ? (
         <TaskDone />
       ) : (
