@@ -35,6 +35,7 @@ export function QrTask({ lessonId, onNotice }: TaskProps) {
     sending.current = false;
     if (outcome.state === 'done') {
       previous.current = null;
+      setReading(false);
       onNotice(rewardNotice(lesson?.score));
       return;
     }
