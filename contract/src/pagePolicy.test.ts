@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 
 import { headerDirectives, hostOrigin, pageDirectives, policyText, type Directives } from './pagePolicy.ts';
 
-const FALLBACK: Record<string, string> = { 'script-src-attr': 'script-src', 'script-src-elem': 'script-src' };
+// child-src stands between frames or workers and their fallbacks; the policy never sets it
+const FALLBACK: Record<string, string> = {
+  'script-src-attr': 'script-src',
+  'script-src-elem': 'script-src',
+  'worker-src': 'script-src',
+  'frame-src': 'default-src',
+};
 
 /** Which directive governs a kind of load, as browsers fall back when one is not given. */
 function governing(policy: Directives, directive: string): readonly string[] {
@@ -54,6 +60,9 @@ describe('the page policy of a phone build aimed at api.example.com', () => {
     ['img-src', `blob:${page}/5f0c7a1e-2b4d-4c41-9d55-2f8e1c3a7b90`],
     ['connect-src', `blob:${page}/5f0c7a1e-2b4d-4c41-9d55-2f8e1c3a7b90`],
     ['connect-src', `${page}/_capacitor_file_/data/user/0/app.velmora.client/cache/photo.jpg`],
+    ['frame-src', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['frame-src', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?start=30'],
+    ['worker-src', `blob:${page}/0b7d3c52-8a61-4f0e-9c1b-5e2a7d4f6c13`],
   ];
   it.each(CAPACITOR_ORIGINS.flatMap((page) => needs(page).map(([directive, address]) => [page, directive, address])))(
     'on %s lets %s reach %s',
@@ -69,6 +78,9 @@ describe('the page policy of a phone build aimed at api.example.com', () => {
       [page, 'img-src', 'http://tracker.example.com/pixel.gif'],
       [page, 'object-src', `${page}/assets/plugin.swf`],
       [page, 'frame-src', 'https://evil.example.com/'],
+      [page, 'frame-src', 'http://www.youtube.com/embed/dQw4w9WgXcQ'],
+      [page, 'frame-src', `${page}/activity`],
+      [page, 'worker-src', 'https://cdn.example.com/worker.js'],
       [page, 'base-uri', `${page}/`],
     ]),
   )('on %s refuses %s of %s', (page, directive, address) => {
@@ -107,6 +119,8 @@ describe('the browser build served by the server', () => {
     ['connect-src', 'ws://127.0.0.1:8080/ws?token=abc'],
     ['img-src', 'http://127.0.0.1:8080/assets/images/avatars/photo_120.jpg'],
     ['connect-src', 'blob:http://127.0.0.1:8080/5f0c7a1e-2b4d-4c41-9d55-2f8e1c3a7b90'],
+    ['frame-src', 'https://www.youtube.com/embed/dQw4w9WgXcQ'],
+    ['worker-src', 'blob:http://127.0.0.1:8080/0b7d3c52-8a61-4f0e-9c1b-5e2a7d4f6c13'],
   ])('lets %s reach its own %s', (directive, address) => {
     expect(allows(served, directive, address, 'http://127.0.0.1:8080')).toBe(true);
   });

@@ -15,6 +15,9 @@ export interface PageHosts {
 
 export type Directives = Record<string, readonly string[]>;
 
+/** The embedded video players a lesson may show; no other page is ever framed. */
+export const VIDEO_PLAYER_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'] as const;
+
 /** A host as the client uses it: a bare name means https. */
 export function hostOrigin(host: string): string | null {
   const trimmed = host.trim().replace(/\/+$/, '');
@@ -46,6 +49,9 @@ export function pageDirectives(hosts: PageHosts): Directives {
     'img-src': unique(["'self'", 'data:', 'blob:', api, 'https:']),
     // blob: a picked photo is read back from its object address before it is uploaded
     'connect-src': unique(["'self'", 'blob:', api, api === null ? null : socketOrigin(api), worldTime, socket, 'https:', 'wss:']),
+    'frame-src': [...VIDEO_PLAYER_ORIGINS],
+    // the QR reader decodes in a worker it starts from its own code, given as a blob
+    'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],

@@ -21,6 +21,10 @@ const NewChallengeScreen = lazy(() => import('../programs/NewChallengeScreen'));
 const TeamSelectionScreen = lazy(() => import('../programs/TeamSelectionScreen'));
 const ActiveChallengeScreen = lazy(() => import('../programs/ActiveChallengeScreen'));
 const TeamMembersScreen = lazy(() => import('../programs/TeamMembersScreen'));
+const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
+const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
+const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
+const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewardScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -42,6 +46,10 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/team-selection/:id', screen: TeamSelectionScreen },
   { path: '/active-challenge/:id', screen: ActiveChallengeScreen },
   { path: '/team-member/:id', screen: TeamMembersScreen },
+  { path: '/lectures/:id', screen: LecturesScreen },
+  { path: '/lecture/:id', screen: LectureScreen },
+  { path: '/training-photo/:id', screen: TrainingPhotoScreen },
+  { path: '/reward-training/:id', screen: TrainingRewardScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

@@ -11,6 +11,7 @@ import { insets } from './insets';
 import { network } from './network';
 import { createPedometer } from './pedometer';
 import { createPush } from './push';
+import { qrReader } from './qrReader';
 import { createStatusBar } from './statusBar';
 import { nativeToast } from './toast';
 import type { PlatformName, PlatformServices } from './types';
@@ -35,6 +36,7 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     geolocation,
     browser,
     camera: createCamera(name),
+    qrReader,
     insets,
     statusBar: createStatusBar(name),
     toast: name === 'web' ? null : nativeToast,

@@ -146,6 +146,20 @@ export interface CameraPort {
   readPicture(webPath: string): Promise<Blob>;
 }
 
+/** A reader running on the camera; `stop` releases the camera and may be called more than once. */
+export interface QrReading {
+  stop(): void;
+}
+
+export interface QrReaderPort {
+  /**
+   * Shows the rear camera in the video element and reads QR codes continuously, handing every
+   * decoded text to `onText` (the same code is handed over again for as long as it is in view).
+   * Rejects when no camera may be used.
+   */
+  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<QrReading>;
+}
+
 export interface PlatformServices {
   name: PlatformName;
   device: DevicePort;
@@ -158,6 +172,7 @@ export interface PlatformServices {
   geolocation: GeolocationPort;
   browser: BrowserPort;
   camera: CameraPort;
+  qrReader: QrReaderPort;
   insets: InsetsPort;
   statusBar: StatusBarPort;
   /** null in the browser build, which draws toasts with a view of its own */

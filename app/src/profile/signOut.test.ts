@@ -33,6 +33,9 @@ async function signedInDevice(name: PlatformName, source: StepSourceValue) {
   await kv.set('id', String(id));
   await kv.set('ping', '1');
   await kv.set('role', '0');
+  // a training's stopwatch, remembered between openings of its lesson
+  await kv.set('lessonTimerId', '7');
+  await kv.set('totalSeconds', '450');
   const store = createAppStore();
   store.dispatch(setStepSource(source));
   store.dispatch(setVisitedPage({ section: 'profilePage', value: { visit: true } }));
@@ -63,7 +66,7 @@ async function signedInDevice(name: PlatformName, source: StepSourceValue) {
 }
 
 async function expectNothingStored() {
-  for (const key of ['token', 'id', 'domain', 'ping', 'role', 'persist:stepSource', 'persist:visitedPages'] as const) {
+  for (const key of ['token', 'id', 'domain', 'ping', 'role', 'lessonTimerId', 'totalSeconds', 'persist:stepSource', 'persist:visitedPages'] as const) {
     expect(kv.get(key)).toBeNull();
   }
   expect((await Preferences.keys()).keys).toEqual([]);

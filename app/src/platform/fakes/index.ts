@@ -14,8 +14,10 @@ import type {
 
 import { createFakeCamera, type FakeCamera, type FakeCameraOptions } from './camera';
 import { Listeners } from './listeners';
+import { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from './qrReader';
 
 export { createFakeCamera, samplePngBlob, type FakeCamera, type FakeCameraOptions } from './camera';
+export { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from './qrReader';
 
 export interface FakePlatformOptions {
   name?: PlatformName;
@@ -31,6 +33,7 @@ export interface FakePlatformOptions {
   statusBarHeight?: number;
   /** the picture the fake camera hands out (default a small PNG; null: the choice is cancelled) */
   camera?: FakeCameraOptions;
+  qrReader?: FakeQrReaderOptions;
 }
 
 /**
@@ -45,6 +48,7 @@ export interface FakePlatform extends PlatformServices {
   replacedLocations: string[];
   opened: string[];
   camera: FakeCamera;
+  qrReader: FakeQrReader;
   /** changes the device's flag and raises the network event, unless `silent` */
   setConnected(connected: boolean, silent?: boolean): void;
   emitAppState(isActive: boolean): void;
@@ -155,6 +159,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
     },
     camera: createFakeCamera(options.camera),
+    qrReader: createFakeQrReader(options.qrReader),
     insets: {
       safeAreaTop: () => options.safeAreaTop ?? 0,
       statusBarHeight: () => Promise.resolve(options.statusBarHeight ?? 0),
