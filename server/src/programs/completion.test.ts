@@ -45,6 +45,9 @@ describe('POST challenges/<id>/complete', () => {
     expect(answers.map((answer) => answer.json<unknown>())).toEqual(Array(5).fill({ success: true, data: null }));
     expect((await completeProgram(member, program)).json()).toEqual({ success: true, data: null });
     expect(await paid(t, member, 'challenge:')).toEqual([{ key: `challenge:${member.customerId}:${program}`, amount: 120 }]);
+    // done with, it leaves the catalogue, which would otherwise offer it for completion again; by id it stays
+    expect((await r.data<Challenge[]>('challenges', member)).map((listed) => listed.id)).not.toContain(program);
+    expect((await r.data<Challenge>(`challenges/${program}`, member)).id).toBe(program);
 
     // the program paid the lesson's 15 and the reward's 120
     expect(await r.data<ProgramLeader[]>(`leaderboard/challenge/${program}`, member)).toEqual([{ id: member.customerId, name: 'Пётр Иванов', avatar: '', points: 135 }]);

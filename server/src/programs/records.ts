@@ -35,7 +35,11 @@ export function challengeOf(row: ProgramRow, steps: number): Challenge {
   return challenge;
 }
 
-/** The organisation's programs as one reader sees them: a personal one only when assigned, each with the reader's own part. */
+/**
+ * The organisation's programs as one reader sees them: a personal one only when assigned, each with
+ * the reader's own part. A program the reader has completed leaves the list: still listed as joined
+ * with nothing left to do, it would be offered for completion on every visit. It stays readable by id.
+ */
 export function catalogueFor(programs: readonly OrganisationProgram[], reader: ReaderPart): ProgramRow[] {
   const taking = new Map(reader.participations.map((participation) => [participation.program_id, participation]));
   const rows: ProgramRow[] = [];
@@ -43,6 +47,7 @@ export function catalogueFor(programs: readonly OrganisationProgram[], reader: R
   for (const program of programs) {
     if (program.type === ChallengeKind.personal && !reader.assigned.has(program.id)) continue;
     const mine = taking.get(program.id);
+    if (mine !== undefined && mine.completed_at !== null) continue;
     rows.push({
       id: program.id,
       platform_id: program.platform_id,
