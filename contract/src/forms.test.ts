@@ -10,6 +10,7 @@ import {
   SURNAME_MISSING,
   accessCodeDigits,
   accessCodeText,
+  isChatMessageTooLong,
   isEmailAddress,
   isPhoneNumber,
   isStrongPassword,
@@ -165,5 +166,19 @@ describe('access codes', () => {
 
   it('keeps only the digits of what is typed', () => {
     expect(accessCodeDigits('12-3a4')).toBe('1234');
+  });
+});
+
+describe('chat message length', () => {
+  it.each([
+    ['exactly 3000', 'а'.repeat(3000), false],
+    ['3001', 'а'.repeat(3001), true],
+    ['3000 with blanks and line breaks around', `  \n${'а'.repeat(3000)}\t \n`, false],
+    ['3001 with blanks around', ` ${'а'.repeat(3001)} `, true],
+    // characters as the user sees them: 3000 emoji are 6000 UTF-16 units
+    ['3000 emoji', '😀'.repeat(3000), false],
+    ['blanks only', ' '.repeat(5000), false],
+  ])('%s: too long %j', (_case, content, tooLong) => {
+    expect(isChatMessageTooLong(content)).toBe(tooLong);
   });
 });

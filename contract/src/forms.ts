@@ -159,3 +159,13 @@ export type ConsultationType = (typeof consultationTypes)[number];
 
 /** The longest name the consultation form takes. */
 export const CONSULTATION_NAME_MAX = 30;
+
+// ---- Chat message -------------------------------------------------------------------------------
+
+export const CHAT_MESSAGE_MAX_LENGTH = 3000;
+export const CHAT_MESSAGE_TOO_LONG = 'Вы достигли лимита на количество символов в одном сообщении!';
+
+/** A message text over the limit; blanks around it never count, and exactly 3000 characters still go. */
+export function isChatMessageTooLong(content: string): boolean {
+  return textLength(content) > CHAT_MESSAGE_MAX_LENGTH;
+}

@@ -16,6 +16,8 @@ describe('menuPosition', () => {
     ['left half aligned right', elementAt(20, 100), true, { left: 390 - 16 - 179, top: 144 }],
     ['right half, room on the left', elementAt(250, 100), false, { left: 71, top: 144 }],
     ['no room below: above', elementAt(20, 700), false, { left: 16, top: 700 - 143 }],
+    ['right half, no room below: above', elementAt(250, 700), false, { left: 71, top: 700 - 143 }],
+    ['right half aligned right keeps its left side', elementAt(250, 700), true, { left: 71, top: 700 - 143 }],
     ['no room above nor below: centred', elementAt(20, 100, 120, 700), false, { left: 16, top: 422 - 63.5 }],
   ])('%s', (_case, element, alignedRight, position) => {
     expect(menuPosition(element, { alignedRight, viewport })).toEqual(position);
