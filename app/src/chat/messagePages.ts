@@ -1,5 +1,4 @@
-/** The server pages a conversation 20 messages at a time, page 1 holding the newest. */
-export const MESSAGES_PER_PAGE = 20;
+import { MESSAGES_PER_PAGE } from '@velmora/contract';
 
 /** How many pages a channel of this many messages has. */
 export function pageCount(messages: number): number {
