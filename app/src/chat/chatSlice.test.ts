@@ -158,9 +158,10 @@ describe('conversation and list upkeep', () => {
     expect(ids(state.messages)).toEqual([6, 4]);
   });
 
-  it('drops the unconfirmed copies once the server confirms the user\'s message', () => {
-    const state = reduce({ messages: [message(12), message(-1_700_000_000_000, { createdAt: 0 }), message(0), message(11)] }, updateMessageAfterSocket());
-    expect(ids(state.messages)).toEqual([12, 11]);
+  it('drops the unconfirmed copies once the server confirms the user\'s message, and keeps membership entries', () => {
+    const entry = message(-1_699_999_999_000, { content: { action: 'leave', message: 'Анна покинул(а) канал' } });
+    const state = reduce({ messages: [message(12), message(-1_700_000_000_000, { createdAt: 0 }), entry, message(0), message(11)] }, updateMessageAfterSocket());
+    expect(ids(state.messages)).toEqual([12, entry.id, 11]);
   });
 
   it('holds an id asked for removal once, until it is confirmed', () => {

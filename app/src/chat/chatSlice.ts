@@ -130,7 +130,8 @@ export const chatSlice = createSlice({
     },
     /** the server's copy of the user's message has arrived: the unconfirmed ones go */
     updateMessageAfterSocket(state) {
-      state.messages = state.messages.filter((message) => message.id > 0);
+      // entries the client wrote itself for membership changes have no server copy to wait for
+      state.messages = state.messages.filter((message) => message.id > 0 || typeof message.content !== 'string');
     },
     mergeMessages(state, action: PayloadAction<{ direction: MergeDirection; messages: Message[] }>) {
       state.messages = mergedMessages(state.messages, action.payload.messages, action.payload.direction);
@@ -203,6 +204,9 @@ export const chatSlice = createSlice({
         state.channels = inChannelOrder(action.payload);
       })
       .addMatcher(chatApi.endpoints.getChannelsById.matchFulfilled, (state, action) => {
+        // a screen opens a channel by subscribing to it; an unsubscribed look-up (a live
+        // frame refreshing the list) must not replace the channel that is open
+        if (action.meta.arg.subscribe === false) return;
         state.channel = action.payload;
       })
       .addMatcher(chatApi.endpoints.searchChannels.matchFulfilled, (state, action) => {
