@@ -6,6 +6,7 @@ import { chatApi } from './api';
 import { inChannelOrder } from './channelOrder';
 
 import type { Channel, ChannelMember, Message, MessageContent, SendEvent, ServerEvent } from '@velmora/contract';
+import type { LoadedPages } from './messagePages';
 
 export type SelectionType = 'reply' | 'edit' | 'default';
 
@@ -15,11 +16,8 @@ export interface SelectedMessage {
   type: SelectionType;
 }
 
-/** The loaded range of the open conversation: `firstPage` the newest page, `lastPage` the oldest. */
-export interface IntelligencePage {
-  firstPage: number;
-  lastPage: number;
-}
+/** The loaded range of the open conversation. */
+export type IntelligencePage = LoadedPages;
 
 /** "down" adds an older page after the held messages, "up" a newer one before, "reload" replaces. */
 export type MergeDirection = 'down' | 'up' | 'reload';
