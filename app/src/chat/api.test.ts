@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { answer, chatChannel } from '../../test/chatRecords';
 import { logRequests, stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
 import { createAppStore } from '../../test/store';
@@ -7,8 +8,6 @@ import { kv } from '../core/kv';
 
 import { chatApi } from './api';
 import { selectChannel, selectChannels, selectCountUnreadMessages } from './chatSlice';
-
-import type { Channel } from '@velmora/contract';
 
 const server = withTestServer();
 
@@ -21,14 +20,7 @@ afterEach(async () => {
   await kv.remove('role');
 });
 
-const anna = { id: 3, name: 'Анна', surname: 'Смирнова', avatar: '' };
-function channel(id: number, fields: Partial<Channel> = {}): Channel {
-  return {
-    id, title: `Канал ${id}`, type: 2, members: [], creator: anna, last_message: null,
-    unread_messages: 0, pinned: false, priority: 0, created_at: 1_800_000_000, size: 0, ...fields,
-  };
-}
-const answer = (data: unknown) => ({ success: true, data, errors: [] });
+const channel = chatChannel;
 
 // the chat's routes are not served yet: the channel answers are staged
 describe('chat requests', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { chatChannel } from '../../test/chatRecords';
 import { ChannelKind } from '../core/enums';
 
 import { channelSecondLine } from './channelSecondLine';
@@ -11,12 +12,8 @@ const member = (id: number) => ({ id, name: 'Анна', surname: 'Смирнов
 const others = (count: number) => Array.from({ length: count }, (_, i) => member(100 + i));
 const said = (text: LastMessage['text'], author = 'Анна Смирнова'): LastMessage => ({ id: 1, text, author, created_at: 0 });
 
-function channel(type: number, members: Channel['members'], last_message: Channel['last_message'] = null): Channel {
-  return {
-    id: 1, title: 'Бег', type, members, creator: member(5), last_message, unread_messages: 0, pinned: false,
-    priority: 0, created_at: 0, size: 0,
-  };
-}
+const channel = (type: number, members: Channel['members'], last_message: Channel['last_message'] = null) =>
+  chatChannel(1, { title: 'Бег', type, members, last_message });
 
 describe('channelSecondLine', () => {
   it.each([

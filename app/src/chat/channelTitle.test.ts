@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { chatChannel } from '../../test/chatRecords';
 import { ChannelKind } from '../core/enums';
 
 import { channelTitle, isMember } from './channelTitle';
@@ -11,12 +12,8 @@ const person = (id: number, name: string, surname: string) => ({ id, name, surna
 const me = person(USER, 'Иван', 'Петров');
 const anna = person(3, 'Анна', 'Смирнова');
 
-function channel(type: number, members: Channel['members']): Channel {
-  return {
-    id: 1, title: 'Бег по утрам', type, members, creator: person(5, 'Олег', 'Ким'), last_message: null,
-    unread_messages: 0, pinned: false, priority: 0, created_at: 0, size: 0,
-  };
-}
+const channel = (type: number, members: Channel['members']) =>
+  chatChannel(1, { title: 'Бег по утрам', type, members, creator: person(5, 'Олег', 'Ким') });
 
 describe('channelTitle', () => {
   it.each([

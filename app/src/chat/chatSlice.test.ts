@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { anna, chatChannel, chatMessage, me, NOW, USER } from '../../test/chatRecords';
+
 import { inChannelOrder } from './channelOrder';
 import {
   addOnlineTagToChannel,
@@ -19,25 +21,10 @@ import {
 
 import type { Channel, ChatPerson, Message, ServerEvent } from '@velmora/contract';
 
-const USER = 7;
-const anna: ChatPerson = { id: 3, name: 'Анна', surname: 'Смирнова', avatar: '' };
-const me: ChatPerson = { id: USER, name: 'Иван', surname: 'Петров', avatar: '' };
-
 const DAY = 24 * 3600;
-const NOW = 1_800_000_000;
-
-function channel(id: number, fields: Partial<Channel> = {}): Channel {
-  return {
-    id, title: `Канал ${id}`, type: 2, members: [], creator: anna, last_message: null,
-    unread_messages: 0, pinned: false, priority: 0, created_at: NOW - 30 * DAY, size: 0, ...fields,
-  };
-}
-
+const channel = chatChannel;
+const message = chatMessage;
 const lastMessage = (id: number, created_at: number) => ({ id, text: 'привет', author: 'Анна Смирнова', created_at });
-
-function message(id: number, fields: Partial<Message> = {}): Message {
-  return { id, channel_id: 1, content: `сообщение ${id}`, author: anna, isRead: true, createdAt: NOW, ...fields };
-}
 
 const ids = (items: readonly { id: number }[]) => items.map((item) => item.id);
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { anna, answer, asMember, chatChannel, chatMessage, me, NOW, USER } from '../../test/chatRecords';
 import { logRequests, stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
 import { createAppStore } from '../../test/store';
@@ -16,7 +17,7 @@ import {
 } from './chatSlice';
 import { receiveFrame, type FrameContext } from './receiveFrame';
 
-import type { Channel, ChatPerson, Message, ServerFrame } from '@velmora/contract';
+import type { Channel, ServerFrame } from '@velmora/contract';
 
 const server = withTestServer();
 
@@ -25,23 +26,13 @@ beforeEach(async () => {
   await kv.set('token', token);
 });
 
-const USER = 7;
-const NOW = 1_800_000_000;
-const me: ChatPerson = { id: USER, name: 'Иван', surname: 'Петров', avatar: '' };
-const anna: ChatPerson = { id: 3, name: 'Анна', surname: 'Смирнова', avatar: '' };
-const asMember = (person: ChatPerson) => ({ ...person, role: 0, online: false });
-
 function channel(id: number, fields: Partial<Channel> = {}): Channel {
-  return {
-    id, title: `Канал ${id}`, type: 2, members: [asMember(me), asMember(anna)], creator: anna,
-    last_message: { id: id * 100, text: 'старое', author: 'Анна Смирнова', created_at: NOW - 3600 * id },
-    unread_messages: 1, pinned: false, priority: 0, created_at: NOW - 86400, size: 40, ...fields,
-  };
+  return chatChannel(id, {
+    members: [asMember(me), asMember(anna)], unread_messages: 1, created_at: NOW - 86400, size: 40,
+    last_message: { id: id * 100, text: 'старое', author: 'Анна Смирнова', created_at: NOW - 3600 * id }, ...fields,
+  });
 }
-const message = (id: number, fields: Partial<Message> = {}): Message => ({
-  id, channel_id: 1, content: `сообщение ${id}`, author: anna, isRead: true, createdAt: NOW, ...fields,
-});
-const answer = (data: unknown) => ({ success: true, data, errors: [] });
+const message = chatMessage;
 
 /** A store with channels 1 and 2 listed (2 unread in all) and channel 1 open with two messages. */
 async function chatWithChannelOneOpen() {
