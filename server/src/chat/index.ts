@@ -1,3 +1,3 @@
-export { chatPlugin, type ChatPluginOptions } from './plugin.ts';
+export { chatPlugin, createChat, type Chat } from './plugin.ts';
 export { chatService, type ChatService, type Delivery } from './service.ts';
 export { chatRepository } from './repository.ts';

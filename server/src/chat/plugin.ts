@@ -2,24 +2,30 @@ import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { AppPlugin } from '../http/types.ts';
 import { uploadedBy } from '../images/index.ts';
-import type { Publisher } from '../realtime/index.ts';
+import type { FrameHandler, Publisher } from '../realtime/index.ts';
+import { chatFrames } from './frames.ts';
 import { chatRepository } from './repository.ts';
 import { chatRoutes } from './routes.ts';
-import { chatService } from './service.ts';
+import { chatService, type ChatService } from './service.ts';
 
-export interface ChatPluginOptions {
-  db: Db;
-  clock: Clock;
+export interface Chat {
+  service: ChatService;
+  /** What the live connection hands the chat. */
+  frames: FrameHandler;
   publisher: Publisher;
 }
 
-/** Channels, their messages and the read reports. */
-export const chatPlugin: AppPlugin<ChatPluginOptions> = (app, { db, clock, publisher }, done) => {
+export function createChat({ db, clock, publisher }: { db: Db; clock: Clock; publisher: Publisher }): Chat {
   const service = chatService({
     repo: chatRepository(db),
     clock,
     uploadedBy: (folder, name, customerId) => uploadedBy(db, folder, name, customerId),
   });
-  chatRoutes(app, service, publisher);
+  return { service, frames: chatFrames(service, publisher), publisher };
+}
+
+/** Channels, their messages and the read reports. */
+export const chatPlugin: AppPlugin<{ chat: Chat }> = (app, { chat }, done) => {
+  chatRoutes(app, chat.service, chat.publisher);
   done();
 };

@@ -205,6 +205,25 @@ export function chatRepository(db: Db) {
       return result.numUpdatedRows > 0n;
     },
 
+    async removeMember(channelId: number, customerId: number): Promise<boolean> {
+      const result = await db.deleteFrom('channel_members')
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId).executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    },
+
+    findPerson: (id: number): Promise<PersonRow | undefined> =>
+      db.selectFrom('customers').select(['id', 'name', 'surname', 'avatar']).where('id', '=', id).executeTakeFirst(),
+
+    async setOnline(customerId: number, online: boolean, at: string): Promise<void> {
+      await db.updateTable('customers').set({ online: online ? 1 : 0, last_seen_at: at }).where('id', '=', customerId).execute();
+    },
+
+    /** Everyone who shares a channel with the customer, the customer included. */
+    coMembers: async (customerId: number): Promise<number[]> =>
+      (await db.selectFrom('channel_members').select('customer_id').distinct()
+        .where('channel_id', 'in', (eb) => eb.selectFrom('channel_members').select('channel_id').where('customer_id', '=', customerId))
+        .execute()).map((row) => row.customer_id),
+
     /** The newest of these ids in each of the caller's channels: what the caller has now seen. */
     seenUpTo: (customerId: number, ids: readonly number[]) =>
       db.selectFrom('messages')

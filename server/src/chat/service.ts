@@ -23,6 +23,8 @@ export interface Delivery<T> {
   event: T;
 }
 
+const LEAVABLE = new Set<number>([ChannelKind.public, ChannelKind.challenge, ChannelKind.command]);
+
 const pairKey = (a: number, b: number) => `pair:${Math.min(a, b)}:${Math.max(a, b)}`;
 
 export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
@@ -155,6 +157,26 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
           author: message!.author, createdAt: message!.createdAt, updatedAt: message!.updatedAt ?? message!.createdAt,
         },
       };
+    },
+
+    /** Out of a public, program or team channel, with an entry that tells the others. */
+    async leave(caller: Caller, channelId: number) {
+      const { channel } = await asMember(caller, channelId);
+      if (!LEAVABLE.has(channel.type)) throw forbidden(CHAT_TEXTS.cannotLeave);
+      const memberIds = await repo.memberIds(channelId);
+      if (!(await repo.removeMember(channelId, caller.customerId))) throw forbidden(CHAT_TEXTS.notMember);
+      const person = await repo.findPerson(caller.customerId);
+      await repo.addMessage({
+        channel_id: channelId, author_id: caller.customerId, content: CHAT_TEXTS.left(`${person?.name ?? ''} ${person?.surname ?? ''}`.trim()),
+        image: null, parent_id: null, system_action: 'leave', created_at: now(),
+      });
+      return { memberIds, event: { customer_id: caller.customerId, channel_id: channelId } };
+    },
+
+    /** The presence others see in their lists, and who is to hear of it. */
+    async presence(customerId: number, online: boolean) {
+      await repo.setOnline(customerId, online, now());
+      return { memberIds: await repo.coMembers(customerId), event: { customer_id: customerId, status: online } };
     },
 
     /** By the author, or by an administrator of the organisation. */

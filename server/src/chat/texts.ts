@@ -8,6 +8,8 @@ export const CHAT_TEXTS = {
   cannotRemove: 'Удалить можно только своё сообщение',
   parentNotFound: 'Сообщение, на которое вы отвечаете, не найдено',
   imageUnknown: 'Картинка не найдена, загрузите её ещё раз',
+  cannotLeave: 'Этот канал покинуть нельзя',
+  left: (name: string) => `${name} покинул(а) канал`,
   generalTitle: 'Общий канал',
   supportTitle: 'Поддержка',
 } as const;
