@@ -2,10 +2,11 @@ import type { ClientFrame } from '@velmora/contract';
 
 import type { Caller } from '../http/auth.ts';
 import type { FrameHandler, Publisher } from '../realtime/index.ts';
+import type { MembershipService } from './membership.ts';
 import type { ChatService } from './service.ts';
 
 /** The live frames: each change is stored by the service first, and only then published. */
-export function chatFrames(chat: ChatService, publisher: Publisher): FrameHandler {
+export function chatFrames(chat: ChatService, membership: MembershipService, publisher: Publisher): FrameHandler {
   return {
     async handle(caller: Caller, frame: ClientFrame): Promise<void> {
       switch (frame.action) {
@@ -15,7 +16,7 @@ export function chatFrames(chat: ChatService, publisher: Publisher): FrameHandle
           return;
         }
         case 'leave': {
-          const { memberIds, event } = await chat.leave(caller, frame.data.channel_id);
+          const { memberIds, event } = await membership.leave(caller, frame.data.channel_id);
           publisher.publish(memberIds, { action: 'leave', data: event });
           return;
         }

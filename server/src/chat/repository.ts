@@ -88,6 +88,14 @@ export function chatRepository(db: Db) {
         .execute();
     },
 
+    /** False when the customer was a member already, e.g. by a request made at the same time. */
+    async addMember(channelId: number, customerId: number, joinedAt: string): Promise<boolean> {
+      const result = await db.insertInto('channel_members').values({ channel_id: channelId, customer_id: customerId, joined_at: joinedAt })
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .executeTakeFirst();
+      return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+    },
+
     membership: (channelId: number, customerId: number): Promise<MembershipRow | undefined> =>
       db.selectFrom('channel_members').select(['channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
         .where('channel_id', '=', channelId).where('customer_id', '=', customerId).executeTakeFirst(),
@@ -204,6 +212,23 @@ export function chatRepository(db: Db) {
         .where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
       return result.numUpdatedRows > 0n;
     },
+
+    async hide(channelId: number, customerId: number): Promise<void> {
+      await db.updateTable('channel_members').set({ hidden: 1 })
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId).execute();
+    },
+
+    async rename(channelId: number, title: string): Promise<void> {
+      await db.updateTable('channels').set({ title }).where('id', '=', channelId).execute();
+    },
+
+    /** Which of these ids are live accounts of the organisation. */
+    colleagueIds: async (platformId: number, ids: readonly number[]): Promise<number[]> =>
+      ids.length === 0
+        ? []
+        : (await db.selectFrom('customers').select('id')
+          .where('platform_id', '=', platformId).where('id', 'in', ids).where('deleted_at', 'is', null).execute())
+          .map((row) => row.id),
 
     async removeMember(channelId: number, customerId: number): Promise<boolean> {
       const result = await db.deleteFrom('channel_members')

@@ -1,14 +1,13 @@
 import {
-  ChannelSchema, EditMessageBodySchema, MessageSchema, NewChannelBodySchema, SendMessageBodySchema,
-  envelopeOf,
+  ChannelSchema, EditChannelBodySchema, EditMessageBodySchema, MessageSchema, NewChannelBodySchema, SendMessageBodySchema,
+  envelopeOf, type ServerEvent,
 } from '@velmora/contract';
 import { Type } from 'typebox';
 
 import { callerOf } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
-import type { Publisher } from '../realtime/index.ts';
-import type { ChatService } from './service.ts';
+import type { Chat } from './plugin.ts';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 const IdParams = Type.Object({ id: Id });
@@ -22,8 +21,12 @@ const Channels = envelopeOf(Type.Array(ChannelSchema));
 const Empty = envelopeOf(Type.Null());
 
 /** Every change is stored first and published after, so no frame tells of a write that failed. */
-export function chatRoutes(app: App, chat: ChatService, publisher: Publisher): void {
+export function chatRoutes(app: App, { service: chat, membership, publisher }: Chat): void {
   const signedIn = { onRequest: app.authenticate };
+  const published = <E extends ServerEvent>(action: E['action'], { memberIds, event }: { memberIds: number[]; event: E['data'] }) => {
+    publisher.publish(memberIds, { action, data: event } as E);
+    return ok(null);
+  };
 
   app.get('/channels', { ...signedIn, schema: { querystring: ChannelsQuery, response: { 200: Channels } } }, async (request) =>
     ok(await chat.list(callerOf(request), request.query.search ?? '', request.query.mode)));
@@ -34,30 +37,35 @@ export function chatRoutes(app: App, chat: ChatService, publisher: Publisher): v
   app.get('/channels/:id', { ...signedIn, schema: { params: IdParams, response: { 200: Channels } } }, async (request) =>
     ok(await chat.channel(callerOf(request), request.params.id)));
 
+  app.put('/channels/:id', { ...signedIn, schema: { params: IdParams, body: EditChannelBodySchema, response: { 200: Empty } } },
+    async (request) => {
+      await membership.edit(callerOf(request), request.params.id, request.body);
+      return ok(null);
+    });
+
+  app.post('/channels/:id/join', { ...signedIn, schema: { params: IdParams, response: { 200: Empty } } }, async (request) =>
+    published('channel_join', await membership.join(callerOf(request), request.params.id)));
+
+  app.delete('/channels/:id/leave', { ...signedIn, schema: { params: IdParams, response: { 200: Empty } } }, async (request) =>
+    published('leave', await membership.leave(callerOf(request), request.params.id)));
+
+  app.post('/channels/:id/hide', { ...signedIn, schema: { params: IdParams, response: { 200: Empty } } }, async (request) =>
+    published('hide', await membership.hide(callerOf(request), request.params.id)));
+
   app.get('/messages', { ...signedIn, schema: { querystring: MessagesQuery, response: { 200: envelopeOf(Type.Array(MessageSchema)) } } },
     async (request) => ok(await chat.messages(callerOf(request), request.query.channel_id, request.query.page ?? 1)));
 
   app.get('/messages/:id', { ...signedIn, schema: { params: IdParams, response: { 200: envelopeOf(MessageSchema) } } }, async (request) =>
     ok(await chat.message(callerOf(request), request.params.id)));
 
-  app.post('/messages', { ...signedIn, schema: { body: SendMessageBodySchema, response: { 200: Empty } } }, async (request) => {
-    const { memberIds, event } = await chat.send(callerOf(request), request.body);
-    publisher.publish(memberIds, { action: 'send', data: event });
-    return ok(null);
-  });
+  app.post('/messages', { ...signedIn, schema: { body: SendMessageBodySchema, response: { 200: Empty } } }, async (request) =>
+    published('send', await chat.send(callerOf(request), request.body)));
 
   app.put('/messages/:id', { ...signedIn, schema: { params: IdParams, body: EditMessageBodySchema, response: { 200: Empty } } },
-    async (request) => {
-      const { memberIds, event } = await chat.edit(callerOf(request), request.params.id, request.body.content);
-      publisher.publish(memberIds, { action: 'update', data: event });
-      return ok(null);
-    });
+    async (request) => published('update', await chat.edit(callerOf(request), request.params.id, request.body.content)));
 
-  app.delete('/messages/:id', { ...signedIn, schema: { params: IdParams, response: { 200: Empty } } }, async (request) => {
-    const { memberIds, event } = await chat.remove(callerOf(request), request.params.id);
-    publisher.publish(memberIds, { action: 'remove', data: event });
-    return ok(null);
-  });
+  app.delete('/messages/:id', { ...signedIn, schema: { params: IdParams, response: { 200: Empty } } }, async (request) =>
+    published('remove', await chat.remove(callerOf(request), request.params.id)));
 
   app.post('/message-views', { ...signedIn, schema: { body: ViewsBody, response: { 200: Empty } } }, async (request) => {
     await chat.views(callerOf(request), request.body);

@@ -6,8 +6,9 @@ import {
 import type { Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import { channelAccess } from './access.ts';
 import { channelLister } from './channelList.ts';
-import type { ChannelRow, ChatRepository } from './repository.ts';
+import type { ChatRepository } from './repository.ts';
 import { messageOf } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
@@ -23,31 +24,13 @@ export interface Delivery<T> {
   event: T;
 }
 
-const LEAVABLE = new Set<number>([ChannelKind.public, ChannelKind.challenge, ChannelKind.command]);
-
 const pairKey = (a: number, b: number) => `pair:${Math.min(a, b)}:${Math.max(a, b)}`;
 
 export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
   const now = () => clock().toISOString();
   const lister = channelLister(repo, now);
 
-  /** Channels a non-member of the organisation may open and enter. */
-  const joinable = (channel: ChannelRow) => channel.type === ChannelKind.public;
-
-  /** The channel and the caller's place in it; outsiders learn nothing, not even that it exists. */
-  async function access(caller: Caller, channelId: number) {
-    const channel = await repo.findChannel(channelId);
-    if (channel === undefined || channel.platform_id !== caller.platformId) throw notFound(CHAT_TEXTS.channelNotFound);
-    const membership = await repo.membership(channelId, caller.customerId);
-    if (membership === undefined && !joinable(channel)) throw notFound(CHAT_TEXTS.channelNotFound);
-    return { channel, membership };
-  }
-
-  async function asMember(caller: Caller, channelId: number) {
-    const { channel, membership } = await access(caller, channelId);
-    if (membership === undefined) throw forbidden(CHAT_TEXTS.notMember);
-    return { channel, membership };
-  }
+  const { access, asMember } = channelAccess(repo);
 
   async function ownMessage(caller: Caller, messageId: number) {
     const [row] = await repo.messagesById([messageId]);
@@ -157,20 +140,6 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
           author: message!.author, createdAt: message!.createdAt, updatedAt: message!.updatedAt ?? message!.createdAt,
         },
       };
-    },
-
-    /** Out of a public, program or team channel, with an entry that tells the others. */
-    async leave(caller: Caller, channelId: number) {
-      const { channel } = await asMember(caller, channelId);
-      if (!LEAVABLE.has(channel.type)) throw forbidden(CHAT_TEXTS.cannotLeave);
-      const memberIds = await repo.memberIds(channelId);
-      if (!(await repo.removeMember(channelId, caller.customerId))) throw forbidden(CHAT_TEXTS.notMember);
-      const person = await repo.findPerson(caller.customerId);
-      await repo.addMessage({
-        channel_id: channelId, author_id: caller.customerId, content: CHAT_TEXTS.left(`${person?.name ?? ''} ${person?.surname ?? ''}`.trim()),
-        image: null, parent_id: null, system_action: 'leave', created_at: now(),
-      });
-      return { memberIds, event: { customer_id: caller.customerId, channel_id: channelId } };
     },
 
     /** The presence others see in their lists, and who is to hear of it. */
