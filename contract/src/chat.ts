@@ -81,8 +81,8 @@ export const ChannelSchema = Type.Object({
   /** `avatars` name for a private channel, otherwise a `channels` name; absent without one */
   image: Type.Optional(Type.String()),
   members: Type.Array(ChannelMemberSchema),
-  /** whom an uncreated (kind 0) entry stands for; for other kinds the channel's creator */
-  creator: ChatPersonSchema,
+  /** whom an uncreated (kind 0) entry stands for; on other kinds the member who made it, absent on channels nobody made */
+  creator: Type.Optional(ChatPersonSchema),
   last_message: Type.Union([LastMessageSchema, Type.Null()]),
   unread_messages: Type.Integer(),
   pinned: Type.Boolean(),

@@ -4,6 +4,7 @@ import Fastify, { LogController } from 'fastify';
 
 import { accountSessions, accountsPlugin, type GoogleVerifier } from './accounts/index.ts';
 import { activityPlugin, activityService, activityStores } from './activity/index.ts';
+import { chatPlugin, createChat } from './chat/index.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { consultationPlugin } from './consultation/index.ts';
 import { corePlugin } from './core/index.ts';
@@ -13,7 +14,7 @@ import { documentsPlugin } from './documents/index.ts';
 import { installAuthentication } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
 import { installCompression } from './http/compression.ts';
-import { installCors } from './http/cors.ts';
+import { installCors, originChecker } from './http/cors.ts';
 import { frameworkErrors, installErrorHandler } from './http/errorHandler.ts';
 import { installRequestLog, loggerOptions, type LogStream } from './http/logging.ts';
 import { installNulGuard } from './http/nulGuard.ts';
@@ -23,10 +24,14 @@ import { installValidation } from './http/validation.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
 import { profilePlugin } from './profile/index.ts';
+import { createHub, installLiveConnection } from './realtime/index.ts';
 import { alertCounter, programCounter, programsPlugin } from './programs/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
 import type { Settings } from './settings.ts';
+
+/** What one live connection may have queued before it counts as too slow to keep. */
+const LIVE_BUFFER_BYTES = 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -104,6 +109,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
   void app.register(programsPlugin, { ...api, db, clock, steps: activity });
+  const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
+  const chat = createChat({ db, clock, publisher: hub });
+  void app.register(chatPlugin, { ...api, chat });
+  // the default `ws_link` of GET version names this path on this server
+  installLiveConnection(app, { hub, handler: chat.frames, originAllowed: originChecker(settings), path: '/ws' });
   // core's world-time service sits beside the API, so core places its routes itself
   void app.register(corePlugin, { db, settings, countAlerts: alertCounter(db, clock) });
   void app.register(documentsPlugin, { contactEmail: settings.privacyEmail });

@@ -22,6 +22,7 @@ describe('channelTitle', () => {
     ['private with one member left', channel(ChannelKind.private, [me]), 'Пользователь удален'],
     ['private with no members', channel(ChannelKind.private, []), 'Пользователь удален'],
     ['uncreated: the colleague found', channel(ChannelKind.uncreated, []), 'Олег Ким'],
+    ['uncreated without the colleague', { ...channel(ChannelKind.uncreated, []), creator: undefined }, 'Пользователь удален'],
     ['public: its title', channel(ChannelKind.public, [me]), 'Бег по утрам'],
     ['support: its title', channel(ChannelKind.support, [me, anna]), 'Бег по утрам'],
   ])('%s', (_case, shown, title) => {

@@ -19,7 +19,7 @@ export function channelTitle(channel: Channel, userId: number | null): string {
     return other ? fullName(other) : DELETED_USER;
   }
   // a colleague found by search, with whom no channel exists yet
-  if (channel.type === ChannelKind.uncreated) return fullName(channel.creator);
+  if (channel.type === ChannelKind.uncreated) return channel.creator ? fullName(channel.creator) : DELETED_USER;
   return channel.title;
 }
 

@@ -6,6 +6,7 @@ import { normaliseEmail } from '../core/index.ts';
 import { nowIso, type Db } from '../db/database.ts';
 import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
 import { bannerCommand } from './bannerCommands.ts';
+import { channelCommand } from './channelCommands.ts';
 import { coinCommand } from './coinCommands.ts';
 import { proofCommand } from './proofCommands.ts';
 import { lessonCommand, programCommand } from './programCommands.ts';
@@ -36,6 +37,9 @@ export const USAGE = `Usage: npm run admin -- <command>
   shop promo-codes add --product <product id> --codes "<code>,<code>,…" [--annotation "<text>"]
                                                 (each code is handed out once, with one purchase)
   programs list                                 (id, organisation, kind, title, dates, moderation state, how many take part)
+  channels list                                 (id, organisation, kind, title, members, messages)
+  channels add-public --platform <organisation id> --title "<title>"
+                                                (colleagues find it in the channel list and join)
   lessons qr <lesson id> [--png <file>]         (the code a QR lesson asks to scan, drawn in the terminal or written as a PNG)
   help
 
@@ -138,6 +142,8 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
       return programCommand(db, args, out);
     case 'lessons':
       return lessonCommand(db, args, out);
+    case 'channels':
+      return channelCommand(db, args, out);
     case 'help':
     case '--help':
       out(USAGE);

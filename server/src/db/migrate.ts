@@ -9,6 +9,7 @@ import * as shop from './migrations/0006_shop.ts';
 import * as consultation from './migrations/0007_consultation.ts';
 import * as coinAccounts from './migrations/0008_coin_accounts.ts';
 import * as programs from './migrations/0009_programs.ts';
+import * as chat from './migrations/0010_chat.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0007_consultation': consultation,
   '0008_coin_accounts': coinAccounts,
   '0009_programs': programs,
+  '0010_chat': chat,
 };
 
 const provider: MigrationProvider = {

@@ -339,6 +339,53 @@ export interface ProgramCatalogueVersionTable {
   version: Generated<number>;
 }
 
+/** 1 private, 2 public, 3 support, 4 general, 5 challenge, 6 command. */
+export interface ChannelTable {
+  id: Generated<number>;
+  platform_id: number;
+  type: number;
+  title: Generated<string>;
+  /** Stored name in the `channels` folder, or ''. */
+  image: Generated<string>;
+  creator_id: number | null;
+  program_id: number | null;
+  team_id: number | null;
+  /** Set on a channel that exists once: 'general', 'support:<customer>', 'pair:<a>:<b>', 'program:<id>', 'team:<id>'. */
+  unique_key: string | null;
+  created_at: string;
+}
+
+export interface ChannelMemberTable {
+  channel_id: number;
+  customer_id: number;
+  /** 1 on a private channel the member removed from the list. */
+  hidden: Generated<number>;
+  pinned: Generated<number>;
+  priority: Generated<number>;
+  /** Every message up to this id counts as read. */
+  last_read_message_id: number | null;
+  joined_at: string;
+}
+
+export type SystemAction = 'channel_create' | 'channel_join' | 'leave';
+
+export interface MessageTable {
+  id: Generated<number>;
+  channel_id: number;
+  /** On a system entry, the member it is about. */
+  author_id: number | null;
+  content: Generated<string>;
+  /** Stored name in the `chat` folder. */
+  image: string | null;
+  parent_id: number | null;
+  /** null on a message written by someone. */
+  system_action: SystemAction | null;
+  edited_at: string | null;
+  /** A removed message keeps its row and is never shown. */
+  deleted_at: string | null;
+  created_at: string;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -366,4 +413,7 @@ export interface Database {
   lessons: LessonTable;
   lesson_completions: LessonCompletionTable;
   program_catalogue_versions: ProgramCatalogueVersionTable;
+  channels: ChannelTable;
+  channel_members: ChannelMemberTable;
+  messages: MessageTable;
 }

@@ -19,12 +19,19 @@ export function requestOrigin(request: FastifyRequest, trustProxy: boolean): str
   return `${protocol}://${request.host}`;
 }
 
+/** The origins whose pages may talk to this server: its own, the phone builds' and the configured ones. */
+export function originChecker(settings: Pick<Settings, 'corsOrigins' | 'trustProxy'>) {
+  const allowed = new Set([...CAPACITOR_ORIGINS, ...settings.corsOrigins]);
+  return (origin: string, request: FastifyRequest): boolean =>
+    allowed.has(origin) || origin === requestOrigin(request, settings.trustProxy);
+}
+
 /** Cross-origin reads for the configured origins only; preflights are answered before routing matters. */
 export function installCors(app: FastifyInstance, settings: Pick<Settings, 'corsOrigins' | 'trustProxy'>): void {
-  const allowed = new Set([...CAPACITOR_ORIGINS, ...settings.corsOrigins]);
+  const originAllowed = originChecker(settings);
   app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    const permitted = origin !== undefined && (allowed.has(origin) || origin === requestOrigin(request, settings.trustProxy));
+    const permitted = origin !== undefined && originAllowed(origin, request);
     if (origin !== undefined) void reply.header('Vary', 'Origin');
     if (permitted) void reply.header('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {

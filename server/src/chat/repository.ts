@@ -1,0 +1,272 @@
+import type { Db } from '../db/database.ts';
+import type { ChannelTable, MessageTable } from '../db/schema.ts';
+import type { Selectable } from 'kysely';
+
+export type ChannelRow = Selectable<ChannelTable>;
+export type MessageRow = Selectable<MessageTable>;
+
+export interface PersonRow {
+  id: number;
+  name: string;
+  surname: string;
+  avatar: string;
+}
+
+export interface MemberRow extends PersonRow {
+  channel_id: number;
+  role: number;
+  online: number;
+}
+
+export interface MembershipRow {
+  channel_id: number;
+  hidden: number;
+  pinned: number;
+  priority: number;
+  last_read_message_id: number | null;
+}
+
+export interface MessageWithAuthor extends MessageRow {
+  author_name: string | null;
+  author_surname: string | null;
+  author_avatar: string | null;
+}
+
+export interface NewChannel {
+  platform_id: number;
+  type: number;
+  title: string;
+  creator_id: number | null;
+  unique_key: string | null;
+  created_at: string;
+}
+
+export interface NewMessage {
+  channel_id: number;
+  author_id: number;
+  content: string;
+  image: string | null;
+  parent_id: number | null;
+  system_action: MessageRow['system_action'];
+  created_at: string;
+}
+
+const messageColumns = [
+  'messages.id', 'messages.channel_id', 'messages.author_id', 'messages.content', 'messages.image', 'messages.parent_id',
+  'messages.system_action', 'messages.edited_at', 'messages.deleted_at', 'messages.created_at',
+  'customers.name as author_name', 'customers.surname as author_surname', 'customers.avatar as author_avatar',
+] as const;
+
+export function chatRepository(db: Db) {
+  const messagesWithAuthors = () =>
+    db.selectFrom('messages').leftJoin('customers', 'customers.id', 'messages.author_id').select(messageColumns);
+
+  return {
+    findChannel: (id: number): Promise<ChannelRow | undefined> =>
+      db.selectFrom('channels').selectAll().where('id', '=', id).executeTakeFirst(),
+
+    findByKey: (platformId: number, key: string): Promise<ChannelRow | undefined> =>
+      db.selectFrom('channels').selectAll().where('platform_id', '=', platformId).where('unique_key', '=', key).executeTakeFirst(),
+
+    /** The channel with this key, made now unless another request made it first. */
+    async ensureChannel(channel: NewChannel & { unique_key: string }): Promise<ChannelRow> {
+      await db.insertInto('channels').values(channel).onConflict((oc) => oc.columns(['platform_id', 'unique_key']).doNothing()).execute();
+      return db.selectFrom('channels').selectAll()
+        .where('platform_id', '=', channel.platform_id).where('unique_key', '=', channel.unique_key).executeTakeFirstOrThrow();
+    },
+
+    async addChannel(channel: NewChannel): Promise<number> {
+      const row = await db.insertInto('channels').values(channel).returning('id').executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    async addMembers(channelId: number, customerIds: readonly number[], joinedAt: string): Promise<void> {
+      if (customerIds.length === 0) return;
+      await db.insertInto('channel_members')
+        .values(customerIds.map((customer_id) => ({ channel_id: channelId, customer_id, joined_at: joinedAt })))
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .execute();
+    },
+
+    /** False when the customer was a member already, e.g. by a request made at the same time. */
+    async addMember(channelId: number, customerId: number, joinedAt: string): Promise<boolean> {
+      const result = await db.insertInto('channel_members').values({ channel_id: channelId, customer_id: customerId, joined_at: joinedAt })
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .executeTakeFirst();
+      return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+    },
+
+    membership: (channelId: number, customerId: number): Promise<MembershipRow | undefined> =>
+      db.selectFrom('channel_members').select(['channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId).executeTakeFirst(),
+
+    async showAgain(channelId: number, customerId: number): Promise<void> {
+      await db.updateTable('channel_members').set({ hidden: 0 })
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId).where('hidden', '=', 1).execute();
+    },
+
+    /** The caller's channels with the caller's settings, hidden ones left out. */
+    memberships: (customerId: number): Promise<(ChannelRow & MembershipRow)[]> =>
+      db.selectFrom('channel_members')
+        .innerJoin('channels', 'channels.id', 'channel_members.channel_id')
+        .selectAll('channels')
+        .select(['channel_members.channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
+        .where('channel_members.customer_id', '=', customerId)
+        .where('hidden', '=', 0)
+        .execute(),
+
+    members: (channelIds: readonly number[]): Promise<MemberRow[]> =>
+      channelIds.length === 0
+        ? Promise.resolve([])
+        : db.selectFrom('channel_members')
+          .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
+          .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
+          .where('channel_members.channel_id', 'in', channelIds)
+          .where('customers.deleted_at', 'is', null)
+          .orderBy('channel_members.channel_id').orderBy('customers.id')
+          .execute(),
+
+    memberIds: async (channelId: number): Promise<number[]> =>
+      (await db.selectFrom('channel_members').select('customer_id').where('channel_id', '=', channelId).execute())
+        .map((row) => row.customer_id),
+
+    /** The newest message of each channel that is still shown. */
+    lastMessages: (channelIds: readonly number[]): Promise<MessageWithAuthor[]> =>
+      channelIds.length === 0
+        ? Promise.resolve([])
+        : messagesWithAuthors().where('messages.id', 'in', (eb) =>
+          eb.selectFrom('messages').select((inner) => inner.fn.max('id').as('id'))
+            .where('channel_id', 'in', channelIds).where('deleted_at', 'is', null).groupBy('channel_id'),
+        ).execute(),
+
+    /** Messages shown in each channel, system entries included. */
+    sizes: (channelIds: readonly number[]) =>
+      channelIds.length === 0
+        ? Promise.resolve([])
+        : db.selectFrom('messages').select((eb) => ['channel_id', eb.fn.countAll<number | string>().as('size')])
+          .where('channel_id', 'in', channelIds).where('deleted_at', 'is', null).groupBy('channel_id').execute(),
+
+    /** Others' messages after the caller's read position in each of the caller's channels. */
+    unread: (customerId: number, channelIds: readonly number[]) =>
+      channelIds.length === 0
+        ? Promise.resolve([])
+        : db.selectFrom('messages')
+          .innerJoin('channel_members', (join) =>
+            join.onRef('channel_members.channel_id', '=', 'messages.channel_id').on('channel_members.customer_id', '=', customerId))
+          .select((eb) => ['messages.channel_id', eb.fn.countAll<number | string>().as('unread')])
+          .where('messages.channel_id', 'in', channelIds)
+          .where('messages.deleted_at', 'is', null)
+          .where('messages.system_action', 'is', null)
+          .where('messages.author_id', '!=', customerId)
+          .where((eb) => eb.or([
+            eb('channel_members.last_read_message_id', 'is', null),
+            eb('messages.id', '>', eb.ref('channel_members.last_read_message_id')),
+          ]))
+          .groupBy('messages.channel_id')
+          .execute(),
+
+    /** Colleagues the caller may write to: the organisation's other live accounts. */
+    colleagues: (platformId: number, customerId: number): Promise<PersonRow[]> =>
+      db.selectFrom('customers').select(['id', 'name', 'surname', 'avatar'])
+        .where('platform_id', '=', platformId).where('id', '!=', customerId).where('deleted_at', 'is', null)
+        .orderBy('surname').orderBy('name').orderBy('id')
+        .execute(),
+
+    findColleague: (platformId: number, id: number): Promise<PersonRow | undefined> =>
+      db.selectFrom('customers').select(['id', 'name', 'surname', 'avatar'])
+        .where('platform_id', '=', platformId).where('id', '=', id).where('deleted_at', 'is', null)
+        .executeTakeFirst(),
+
+    administrators: async (platformId: number): Promise<number[]> =>
+      (await db.selectFrom('customers').select('id')
+        .where('platform_id', '=', platformId).where('role', '=', 2).where('deleted_at', 'is', null).execute())
+        .map((row) => row.id),
+
+    everyone: async (platformId: number): Promise<number[]> =>
+      (await db.selectFrom('customers').select('id').where('platform_id', '=', platformId).where('deleted_at', 'is', null).execute())
+        .map((row) => row.id),
+
+    page: (channelId: number, page: number, perPage: number): Promise<MessageWithAuthor[]> =>
+      messagesWithAuthors()
+        .where('messages.channel_id', '=', channelId).where('messages.deleted_at', 'is', null)
+        .orderBy('messages.id', 'desc').limit(perPage).offset((page - 1) * perPage)
+        .execute(),
+
+    messagesById: (ids: readonly number[]): Promise<MessageWithAuthor[]> =>
+      ids.length === 0 ? Promise.resolve([]) : messagesWithAuthors().where('messages.id', 'in', ids).execute(),
+
+    async addMessage(message: NewMessage): Promise<number> {
+      const row = await db.insertInto('messages').values(message).returning('id').executeTakeFirstOrThrow();
+      return row.id;
+    },
+
+    /** False when the message was removed meanwhile. */
+    async editMessage(id: number, content: string, editedAt: string): Promise<boolean> {
+      const result = await db.updateTable('messages').set({ content, edited_at: editedAt })
+        .where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    async removeMessage(id: number, removedAt: string): Promise<boolean> {
+      const result = await db.updateTable('messages').set({ deleted_at: removedAt })
+        .where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    },
+
+    async hide(channelId: number, customerId: number): Promise<void> {
+      await db.updateTable('channel_members').set({ hidden: 1 })
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId).execute();
+    },
+
+    async rename(channelId: number, title: string): Promise<void> {
+      await db.updateTable('channels').set({ title }).where('id', '=', channelId).execute();
+    },
+
+    /** Which of these ids are live accounts of the organisation. */
+    colleagueIds: async (platformId: number, ids: readonly number[]): Promise<number[]> =>
+      ids.length === 0
+        ? []
+        : (await db.selectFrom('customers').select('id')
+          .where('platform_id', '=', platformId).where('id', 'in', ids).where('deleted_at', 'is', null).execute())
+          .map((row) => row.id),
+
+    async removeMember(channelId: number, customerId: number): Promise<boolean> {
+      const result = await db.deleteFrom('channel_members')
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId).executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    },
+
+    findPerson: (id: number): Promise<PersonRow | undefined> =>
+      db.selectFrom('customers').select(['id', 'name', 'surname', 'avatar']).where('id', '=', id).executeTakeFirst(),
+
+    async setOnline(customerId: number, online: boolean, at: string): Promise<void> {
+      await db.updateTable('customers').set({ online: online ? 1 : 0, last_seen_at: at }).where('id', '=', customerId).execute();
+    },
+
+    /** Everyone who shares a channel with the customer, the customer included. */
+    coMembers: async (customerId: number): Promise<number[]> =>
+      (await db.selectFrom('channel_members').select('customer_id').distinct()
+        .where('channel_id', 'in', (eb) => eb.selectFrom('channel_members').select('channel_id').where('customer_id', '=', customerId))
+        .execute()).map((row) => row.customer_id),
+
+    /** The newest of these ids in each of the caller's channels: what the caller has now seen. */
+    seenUpTo: (customerId: number, ids: readonly number[]) =>
+      db.selectFrom('messages')
+        .innerJoin('channel_members', 'channel_members.channel_id', 'messages.channel_id')
+        .select((eb) => ['messages.channel_id', eb.fn.max('messages.id').as('id')])
+        .where('channel_members.customer_id', '=', customerId)
+        .where('messages.id', 'in', ids)
+        .groupBy('messages.channel_id')
+        .execute(),
+
+    /** Moves the read position forward only, so a late report never takes it back. */
+    async markRead(channelId: number, customerId: number, messageId: number): Promise<void> {
+      await db.updateTable('channel_members').set({ last_read_message_id: messageId })
+        .where('channel_id', '=', channelId).where('customer_id', '=', customerId)
+        .where((eb) => eb.or([eb('last_read_message_id', 'is', null), eb('last_read_message_id', '<', messageId)]))
+        .execute();
+    },
+  };
+}
+
+export type ChatRepository = ReturnType<typeof chatRepository>;
