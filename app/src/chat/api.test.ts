@@ -4,6 +4,7 @@ import { answer, chatChannel } from '../../test/chatRecords';
 import { logRequests, stageAnswer } from '../../test/fetchLog';
 import { withTestServer } from '../../test/server';
 import { createAppStore } from '../../test/store';
+import { ChannelKind } from '../core/enums';
 import { kv } from '../core/kv';
 
 import { chatApi } from './api';
@@ -22,7 +23,24 @@ afterEach(async () => {
 
 const channel = chatChannel;
 
-// the chat's routes are not served yet: the channel answers are staged
+describe('chat requests against the server', () => {
+  it('lists the general channel, sends to it, and reads the message back on page 1 of the opened channel', async () => {
+    const store = createAppStore();
+    await store.dispatch(chatApi.endpoints.searchChannels.initiate(''));
+    const general = selectChannels(store.getState()).find((c) => c.type === ChannelKind.general);
+    if (!general) throw new Error('the demo member has no general channel');
+
+    const sent = await store.dispatch(chatApi.endpoints.sendMessage.initiate({ content: 'Всем привет & #утро', channel_id: general.id }));
+    await store.dispatch(chatApi.endpoints.getChannelsById.initiate(general.id));
+    const page = await store.dispatch(chatApi.endpoints.getMessages.initiate({ idChannel: general.id, currentPage: 1 }));
+
+    expect(sent.error).toBeUndefined();
+    expect(selectChannel(store.getState())).toMatchObject({ id: general.id, size: general.size + 1 });
+    expect(page.data?.[0]).toMatchObject({ channel_id: general.id, content: 'Всем привет & #утро' });
+  });
+});
+
+// answers the test needs in a set order or shape are staged
 describe('chat requests', () => {
   it.each([
     ['a member', null, 'кофе & чай #2', null],
