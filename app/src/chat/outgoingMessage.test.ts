@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { messageToSend, unconfirmedCopy } from './outgoingMessage';
+import { formForSelection, messageToSend, unconfirmedCopy } from './outgoingMessage';
 
 import type { SelectedMessage } from './chatSlice';
 import type { Message } from '@velmora/contract';
@@ -29,5 +29,18 @@ describe('unconfirmedCopy', () => {
       id: -1_800_000_000_123, channel_id: 4, content: 'да', parent: quoted,
       author: { id: 7, name: '', surname: '', avatar: '' }, isRead: true, createdAt: 0,
     });
+  });
+});
+
+describe('formForSelection', () => {
+  const picture: Message = { ...quoted, content: '  ', image: 'p.jpg' };
+  it.each<[string, SelectedMessage, { text: string } | null]>([
+    ['an edit takes the trimmed text', { message: { ...quoted, content: '  вопрос \n' }, type: 'edit' }, { text: 'вопрос' }],
+    ['a reply empties the field', reply, { text: '' }],
+    ['a reply to a picture alone', { message: picture, type: 'reply' }, { text: '' }],
+    ['a message of blanks without a picture changes nothing', { message: { ...quoted, content: ' ' }, type: 'reply' }, null],
+    ['the default mode changes nothing', none, null],
+  ])('%s', (_case, selected, form) => {
+    expect(formForSelection(selected)).toEqual(form);
   });
 });

@@ -38,3 +38,16 @@ export const chatFrames = {
   }),
   remove: (token: string, messageId: number): ClientFrame => ({ source: 'message', action: 'remove', token, data: { message_id: messageId } }),
 };
+
+/**
+ * What choosing a message for a reply or an edit does to the send form: the preview shows, and
+ * the field takes the message's text to edit, or empties for a reply. Null when the form stays
+ * as it is (the default mode, or a message with neither text nor picture).
+ */
+export function formForSelection(selected: SelectedMessage): { text: string } | null {
+  const { message, type } = selected;
+  if (type === 'default' || !message || typeof message.content !== 'string') return null;
+  const text = message.content.trim();
+  if (text === '' && !message.image) return null;
+  return { text: type === 'edit' ? text : '' };
+}
