@@ -2,9 +2,10 @@ import type { Channel, Message } from '@velmora/contract';
 import { ChannelKind, MESSAGE_TOO_LONG } from '@velmora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { NOW, organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
+import { chatRequests } from '../../test/chat.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -12,17 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, member: TestMember, body?: object) =>
-  t.app.inject({ method, url: api(path, member.token), ...(body === undefined ? {} : { body }) });
-
-async function data<T>(method: 'GET' | 'POST', path: string, member: TestMember, body?: object): Promise<T> {
-  const response = await call(method, path, member, body);
-  if (response.statusCode !== 200) throw new Error(`${method} ${path}: ${response.statusCode} ${response.body}`);
-  return response.json<{ data: T }>().data;
-}
-
-const privateChannel = async (a: TestMember, b: TestMember) =>
-  (await data<Channel[]>('POST', 'channels', a, { customers_id: [b.customerId], title: '' }))[0]!.id;
+const { call, data, privateChannel } = chatRequests(() => t);
 
 const send = (member: TestMember, channelId: number, content: string, extra: object = {}) =>
   call('POST', 'messages', member, { channel_id: channelId, content, ...extra });
