@@ -122,6 +122,15 @@ describe('sending', () => {
     expect(await data<Message[]>('GET', `messages?channel_id=${channelId}`, anna)).toEqual([]);
   });
 
+  it('refuses a member who sends more than 30 messages in a short while, and nobody else', async () => {
+    const [fast, calm] = (await organisation(t, 2)) as [TestMember, TestMember];
+    const channelId = await privateChannel(fast, calm);
+    const answers = await Promise.all(Array.from({ length: 31 }, (_, index) => send(fast, channelId, `№${index}`)));
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(1);
+    expect((await send(calm, channelId, 'А я спокойно')).statusCode).toBe(200);
+    expect(await data<Message[]>('GET', `messages?channel_id=${channelId}&page=2`, calm)).toHaveLength(11);
+  });
+
   it('counts unread messages and moves the read position forward only', async () => {
     for (const text of ['Раз', 'Два', 'Три']) expect((await send(anna, channelId, text, {})).statusCode).toBe(200);
     const unread = async () => (await data<Channel[]>('GET', 'channels', boris)).find((channel) => channel.id === channelId)!;
