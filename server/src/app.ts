@@ -113,7 +113,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   const chat = createChat({ db, clock, publisher: hub });
   void app.register(chatPlugin, { ...api, chat });
   // the default `ws_link` of GET version names this path on this server
-  installLiveConnection(app, { hub, handler: chat.frames, originAllowed: originChecker(settings), path: '/ws' });
+  installLiveConnection(app, {
+    hub, handler: chat.frames, originAllowed: originChecker(settings), path: '/ws', verify: (token) => sessions.verify(token),
+  });
   // core's world-time service sits beside the API, so core places its routes itself
   void app.register(corePlugin, { db, settings, countAlerts: alertCounter(db, clock) });
   void app.register(documentsPlugin, { contactEmail: settings.privacyEmail });

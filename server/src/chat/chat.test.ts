@@ -2,9 +2,10 @@ import type { Channel, Message } from '@velmora/contract';
 import { ChannelKind, MESSAGE_TOO_LONG } from '@velmora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { NOW, organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
+import { chatRequests } from '../../test/chat.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -12,17 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, member: TestMember, body?: object) =>
-  t.app.inject({ method, url: api(path, member.token), ...(body === undefined ? {} : { body }) });
-
-async function data<T>(method: 'GET' | 'POST', path: string, member: TestMember, body?: object): Promise<T> {
-  const response = await call(method, path, member, body);
-  if (response.statusCode !== 200) throw new Error(`${method} ${path}: ${response.statusCode} ${response.body}`);
-  return response.json<{ data: T }>().data;
-}
-
-const privateChannel = async (a: TestMember, b: TestMember) =>
-  (await data<Channel[]>('POST', 'channels', a, { customers_id: [b.customerId], title: '' }))[0]!.id;
+const { call, data, privateChannel } = chatRequests(() => t);
 
 const send = (member: TestMember, channelId: number, content: string, extra: object = {}) =>
   call('POST', 'messages', member, { channel_id: channelId, content, ...extra });
@@ -129,6 +120,15 @@ describe('sending', () => {
     expect(errors[field]).toHaveLength(1);
     if (text !== undefined) expect(errors[field]).toEqual([text]);
     expect(await data<Message[]>('GET', `messages?channel_id=${channelId}`, anna)).toEqual([]);
+  });
+
+  it('refuses a member who sends more than 30 messages in a short while, and nobody else', async () => {
+    const [fast, calm] = (await organisation(t, 2)) as [TestMember, TestMember];
+    const channelId = await privateChannel(fast, calm);
+    const answers = await Promise.all(Array.from({ length: 31 }, (_, index) => send(fast, channelId, `№${index}`)));
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(1);
+    expect((await send(calm, channelId, 'А я спокойно')).statusCode).toBe(200);
+    expect(await data<Message[]>('GET', `messages?channel_id=${channelId}&page=2`, calm)).toHaveLength(11);
   });
 
   it('counts unread messages and moves the read position forward only', async () => {

@@ -2,9 +2,10 @@ import type { Channel, Message } from '@velmora/contract';
 import { ChannelKind } from '@velmora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { NOW, organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
+import { chatRequests } from '../../test/chat.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -12,14 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, member: TestMember, body?: object) =>
-  t.app.inject({ method, url: api(path, member.token), ...(body === undefined ? {} : { body }) });
-
-async function data<T>(path: string, member: TestMember): Promise<T> {
-  const response = await call('GET', path, member);
-  if (response.statusCode !== 200) throw new Error(`GET ${path}: ${response.statusCode} ${response.body}`);
-  return response.json<{ data: T }>().data;
-}
+const requests = chatRequests(() => t);
+const { call } = requests;
+const data = <T>(path: string, member: TestMember) => requests.data<T>('GET', path, member);
 
 async function publicChannel(platformId: number, memberIds: number[]): Promise<number> {
   const { id } = await t.db.insertInto('channels')
@@ -71,7 +67,7 @@ describe('channels that stay', () => {
   it('refuse leaving the general and a private channel, and hiding anything but a private one', async () => {
     const [anna, boris] = (await organisation(t, 2)) as [TestMember, TestMember];
     const general = (await data<Channel[]>('channels', anna)).find((channel) => channel.type === ChannelKind.general)!.id;
-    const own = (await call('POST', 'channels', anna, { customers_id: [boris.customerId], title: '' })).json<{ data: Channel[] }>().data[0]!.id;
+    const own = await requests.privateChannel(anna, boris);
     expect((await call('DELETE', `channels/${general}/leave`, anna)).statusCode).toBe(403);
     expect((await call('DELETE', `channels/${own}/leave`, anna)).statusCode).toBe(403);
     expect((await call('POST', `channels/${general}/hide`, anna)).statusCode).toBe(403);
@@ -79,7 +75,7 @@ describe('channels that stay', () => {
 
   it('hide a private channel from the list until the next message', async () => {
     const [anna, boris] = (await organisation(t, 2)) as [TestMember, TestMember];
-    const own = (await call('POST', 'channels', anna, { customers_id: [boris.customerId], title: '' })).json<{ data: Channel[] }>().data[0]!.id;
+    const own = await requests.privateChannel(anna, boris);
     const listed = async () => (await data<Channel[]>('channels', anna)).some((channel) => channel.id === own);
     expect((await call('POST', `channels/${own}/hide`, anna)).statusCode).toBe(200);
     expect(await listed()).toBe(false);

@@ -6,6 +6,7 @@ import {
 import type { Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
+import { rateLimit, tooManyRequests } from '../http/rateLimit.ts';
 import { channelAccess } from './access.ts';
 import { channelLister } from './channelList.ts';
 import type { ChatRepository } from './repository.ts';
@@ -24,11 +25,15 @@ export interface Delivery<T> {
   event: T;
 }
 
+/** Messages one member may send: a lively conversation passes, a flood that fills every member's screen does not. */
+export const MESSAGE_RATE = { limit: 30, windowMs: 10_000 };
+
 const pairKey = (a: number, b: number) => `pair:${Math.min(a, b)}:${Math.max(a, b)}`;
 
 export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
   const now = () => clock().toISOString();
   const lister = channelLister(repo, now);
+  const sending = rateLimit({ name: 'chat-messages', ...MESSAGE_RATE, refusal: tooManyRequests }, { clock });
 
   const { access, asMember } = channelAccess(repo);
 
@@ -97,6 +102,7 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
     },
 
     async send(caller: Caller, body: SendMessageBody): Promise<Delivery<Message>> {
+      sending.reserve(String(caller.customerId));
       const image = body.image === undefined || body.image === '' ? null : body.image;
       const problem = messageContentError(body.content, image !== null);
       if (problem !== null) throw badRequest({ content: [problem] });

@@ -124,6 +124,19 @@ describe('frames', () => {
     intruder.socket.close();
   });
 
+  it('stops a connection whose session has ended, before it can send anything more', async () => {
+    const [anna, boris] = (await organisation(t, 2)) as [TestMember, TestMember];
+    const channelId = await privateChannel(anna, boris);
+    const client = await connect(anna);
+    const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
+    await t.db.updateTable('sessions').set({ revoked_at: new Date().toISOString() }).where('customer_id', '=', anna.customerId).execute();
+    client.frame({ source: 'message', action: 'send', data: { channel_id: channelId, content: 'После выхода' } });
+    expect(await client.received(1)).toEqual([{ action: 'send', success: false, data: null, errors: 'Invalid token' }]);
+    expect(await closed).toBe(1008);
+    const page = await t.app.inject({ url: api(`messages?channel_id=${channelId}`, boris.token) });
+    expect(page.json<{ data: Message[] }>().data).toEqual([]);
+  });
+
   it('tells colleagues who share a channel when someone comes online and when the last connection goes', async () => {
     const [anna, boris] = (await organisation(t, 2)) as [TestMember, TestMember];
     await privateChannel(anna, boris);

@@ -2,7 +2,9 @@ import websocket from '@fastify/websocket';
 import { ClientFrameSchema, type ClientFrame, type RefusedFrame } from '@velmora/contract';
 import { Compile } from 'typebox/compile';
 
-import { callerOf, type Caller } from '../http/auth.ts';
+import { INVALID_TOKEN } from '@velmora/contract/enums';
+
+import { callerOf, type Caller, type SessionVerifier } from '../http/auth.ts';
 import { failure } from '../http/envelope.ts';
 import { FORBIDDEN, RequestFailure } from '../http/errors.ts';
 import type { App } from '../http/types.ts';
@@ -21,6 +23,8 @@ export interface LiveConnectionOptions {
   /** Whether a page of this origin may open the connection; a client that sends none is no browser. */
   originAllowed: (origin: string, request: Parameters<App['authenticate']>[0]) => boolean;
   path: string;
+  /** Read again for every frame, so that a session signed out elsewhere stops acting at once. */
+  verify: SessionVerifier;
 }
 
 export const BAD_FRAME = 'Неверный формат сообщения';
@@ -31,6 +35,7 @@ const MAX_FRAME_BYTES = 64 * 1024;
 // frames of one connection wait their turn, so a connection's messages are stored in the order sent
 const MAX_WAITING_FRAMES = 50;
 const TOO_MANY_FRAMES = { code: 1008, reason: 'Too many frames' } as const;
+const SESSION_ENDED = { code: 1008, reason: 'Session ended' } as const;
 
 const validFrame = Compile(ClientFrameSchema);
 
@@ -59,7 +64,7 @@ const actionOf = (text: string): string => {
 };
 
 /** The chat's WebSocket: the token and the page's origin are checked before the upgrade. */
-export function installLiveConnection(app: App, { hub, handler, originAllowed, path }: LiveConnectionOptions): void {
+export function installLiveConnection(app: App, { hub, handler, originAllowed, path, verify }: LiveConnectionOptions): void {
   void app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   void app.register((scope, _options, done) => {
     const checkOrigin: App['authenticate'] = (request, reply, next) => {
@@ -90,7 +95,13 @@ export function installLiveConnection(app: App, { hub, handler, originAllowed, p
         if (frame === null) return refuse(actionOf(text), BAD_FRAME);
         if (frame.token !== token) return refuse(frame.action, FORBIDDEN);
         try {
-          await handler.handle(caller, frame);
+          const current = await verify(token);
+          if (current?.customerId !== caller.customerId) {
+            refuse(frame.action, INVALID_TOKEN);
+            socket.close(SESSION_ENDED.code, SESSION_ENDED.reason);
+            return undefined;
+          }
+          await handler.handle(current, frame);
         } catch (error) {
           if (error instanceof RequestFailure) return refuse(frame.action, error.errors);
           request.log.error({ err: error }, 'Live frame failed');

@@ -9,6 +9,7 @@ import { createImageService, imagePath } from '../images/index.ts';
 import type { Settings } from '../settings.ts';
 import { demoBannerPicture } from './demoBanner.ts';
 import { seedDemoShop } from './demoShop.ts';
+import { seedDemoChat } from './demoChat.ts';
 import { seedDemoSpecialists } from './demoConsultation.ts';
 import { seedDemoPrograms } from './demoPrograms.ts';
 import { DEMO_HISTORY_DAYS, demoStepHistory } from './demoSteps.ts';
@@ -99,6 +100,7 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
   await seedDemoPrograms(db, images, activity, clock, platformId, customerIds);
   await seedDemoShop(db, images, platformId, customerIds, at);
   await seedDemoSpecialists(db, platformId, at);
+  await seedDemoChat(db, platformId, customerIds, now);
   await bannerRepository(db).add({ platform_id: platformId, active: 1, image: imagePath('platforms', bannerImage), link: '', created_at: at });
   return true;
 }
