@@ -1,7 +1,6 @@
 import { Type, type Static, type TSchema } from 'typebox';
 
 import { ErrorsSchema } from './envelope.ts';
-import { textLength } from './forms.ts';
 
 /** POST channels: a channel with these members, e.g. a private one with one colleague. */
 export const NewChannelBodySchema = Type.Object({
@@ -13,19 +12,6 @@ export type NewChannelBody = Static<typeof NewChannelBodySchema>;
 /** What the creator of a channel reads of the answer's channels: where to open the conversation. */
 export const CreatedChannelSchema = Type.Object({ id: Type.Integer() });
 export type CreatedChannel = Static<typeof CreatedChannelSchema>;
-
-/** A message's text is counted in characters after trimming the blanks around it. */
-export const MESSAGE_MAX_LENGTH = 3000;
-export const MESSAGE_TOO_LONG = `Сообщение должно быть не длиннее ${MESSAGE_MAX_LENGTH} символов`;
-export const MESSAGE_EMPTY = 'Напишите сообщение или приложите картинку';
-
-/** The error text for a message's content, or null when it may be sent; an image alone is a message. */
-export const messageContentError = (content: string, hasImage = false): string | null => {
-  const length = textLength(content);
-  if (length > MESSAGE_MAX_LENGTH) return MESSAGE_TOO_LONG;
-  if (length === 0 && !hasImage) return MESSAGE_EMPTY;
-  return null;
-};
 
 /** A person as the chat shows them. */
 export const ChatPersonSchema = Type.Object({

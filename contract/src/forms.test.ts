@@ -9,7 +9,10 @@ import {
   SURNAME_LENGTH,
   SURNAME_MISSING,
   accessCodeDigits,
+  CHAT_MESSAGE_EMPTY,
+  CHAT_MESSAGE_TOO_LONG,
   accessCodeText,
+  chatMessageError,
   isChatMessageTooLong,
   isEmailAddress,
   isPhoneNumber,
@@ -180,5 +183,14 @@ describe('chat message length', () => {
     ['blanks only', ' '.repeat(5000), false],
   ])('%s: too long %j', (_case, content, tooLong) => {
     expect(isChatMessageTooLong(content)).toBe(tooLong);
+  });
+
+  it.each([
+    ['blanks only', '   ', false, CHAT_MESSAGE_EMPTY],
+    ['blanks with a picture', '   ', true, null],
+    ['too long even with a picture', 'a'.repeat(3001), true, CHAT_MESSAGE_TOO_LONG],
+    ['text at the limit', 'я'.repeat(3000), false, null],
+  ])('%s: error %j', (_case, content, hasImage, expected) => {
+    expect(chatMessageError(content, hasImage)).toBe(expected);
   });
 });

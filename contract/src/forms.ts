@@ -164,8 +164,16 @@ export const CONSULTATION_NAME_MAX = 30;
 
 export const CHAT_MESSAGE_MAX_LENGTH = 3000;
 export const CHAT_MESSAGE_TOO_LONG = 'Вы достигли лимита на количество символов в одном сообщении!';
+export const CHAT_MESSAGE_EMPTY = 'Напишите сообщение или приложите картинку';
 
 /** A message text over the limit; blanks around it never count, and exactly 3000 characters still go. */
 export function isChatMessageTooLong(content: string): boolean {
   return textLength(content) > CHAT_MESSAGE_MAX_LENGTH;
+}
+
+/** Why a message can't be sent, or null when it can; a picture alone is a message. */
+export function chatMessageError(content: string, hasImage = false): string | null {
+  if (isChatMessageTooLong(content)) return CHAT_MESSAGE_TOO_LONG;
+  if (textLength(content) === 0 && !hasImage) return CHAT_MESSAGE_EMPTY;
+  return null;
 }

@@ -159,12 +159,12 @@ describe('team members screen', () => {
     expect(requests.bodiesOf('POST /api/v2/channels')).toEqual([{ customers_id: [6], title: 'Мария Соколова' }]);
   });
 
-  it('shows a failed conversation as the JSON text of the error and stays', async () => {
-    // the chats are not served yet: the server answers not found
+  it('shows a refused conversation as the JSON text of the error and stays', async () => {
+    // a conversation with oneself is refused by the server
     const { user, toasts } = await openAs(server(), 'ivan.petrov@demo.velmora', '/team-member/1');
     await user.click(await screen.findByRole('button', { name: 'Написать: Иван Петров' }));
     await waitFor(() => expect(toasts()).toHaveLength(1));
-    expect(JSON.parse(toasts()[0]!)).toMatchObject({ status: 404, data: { success: false, errors: 'Не найдено' } });
+    expect(JSON.parse(toasts()[0]!)).toMatchObject({ status: 400, data: { success: false, errors: 'Выберите одного коллегу' } });
     expect(renderedPath()).toBe('/team-member/1');
   });
 

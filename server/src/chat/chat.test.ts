@@ -1,5 +1,6 @@
 import type { Channel, Message } from '@velmora/contract';
-import { ChannelKind, MESSAGE_TOO_LONG } from '@velmora/contract';
+import { ChannelKind } from '@velmora/contract';
+import { CHAT_MESSAGE_TOO_LONG } from '@velmora/contract/forms';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
@@ -107,7 +108,7 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a text over 3000 characters', (): Promise<object> => Promise.resolve({ content: 'я'.repeat(3001) }), 'content', MESSAGE_TOO_LONG],
+    ['a text over 3000 characters', (): Promise<object> => Promise.resolve({ content: 'я'.repeat(3001) }), 'content', CHAT_MESSAGE_TOO_LONG],
     ['blanks only', (): Promise<object> => Promise.resolve({ content: '   ' }), 'content', undefined],
     ['a picture nobody uploaded', (): Promise<object> => Promise.resolve({ content: 'Смотри', image: 'a1b2c3.jpg' }), 'image', undefined],
     ['a reply to a message of another channel', async (): Promise<object> => ({

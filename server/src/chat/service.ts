@@ -1,7 +1,8 @@
 import {
-  ChannelKind, ImageFolder, MESSAGES_PER_PAGE, Role, messageContentError,
+  ChannelKind, ImageFolder, MESSAGES_PER_PAGE, Role,
   type Channel, type Message, type MessageViewsBody, type NewChannelBody, type SendMessageBody,
 } from '@velmora/contract';
+import { chatMessageError } from '@velmora/contract/forms';
 
 import type { Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
@@ -104,7 +105,7 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
     async send(caller: Caller, body: SendMessageBody): Promise<Delivery<Message>> {
       sending.reserve(String(caller.customerId));
       const image = body.image === undefined || body.image === '' ? null : body.image;
-      const problem = messageContentError(body.content, image !== null);
+      const problem = chatMessageError(body.content, image !== null);
       if (problem !== null) throw badRequest({ content: [problem] });
       await asMember(caller, body.channel_id);
       if (image !== null && !(await uploadedBy(ImageFolder.chat, image, caller.customerId))) {
@@ -133,7 +134,7 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
     async edit(caller: Caller, messageId: number, content: string) {
       const row = await ownMessage(caller, messageId);
       if (row.author_id !== caller.customerId || row.system_action !== null) throw forbidden(CHAT_TEXTS.notAuthor);
-      const problem = messageContentError(content, row.image !== null);
+      const problem = chatMessageError(content, row.image !== null);
       if (problem !== null) throw badRequest({ content: [problem] });
       const at = now();
       if (!(await repo.editMessage(messageId, content.trim(), at))) throw notFound(CHAT_TEXTS.messageNotFound);
