@@ -110,8 +110,8 @@ export function ChatLiveProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!backOff) return;
-    const timer = window.setTimeout(() => setBackOff(false), BACK_OFF_MS);
-    return () => window.clearTimeout(timer);
+    const timer = setTimeout(() => setBackOff(false), BACK_OFF_MS);
+    return () => clearTimeout(timer);
   }, [backOff]);
 
   // presence follows the app to the foreground and background; a frame that cannot go is dropped

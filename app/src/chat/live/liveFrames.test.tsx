@@ -18,7 +18,7 @@ import { chatLive, colleague, loadChannelList, openLive, privateChannelWith, wit
 const { server, sockets } = withLiveServer();
 
 const token = () => kv.get('token') ?? '';
-const openSocket = () => waitFor(() => expect(sockets.at(-1)?.readyState).toBe(WebSocket.OPEN));
+const openSocket = () => waitFor(() => expect(sockets[0]?.readyState).toBe(WebSocket.OPEN));
 
 describe('the live connection', () => {
   it('opens at the address with the token and says first that the user is online', async () => {

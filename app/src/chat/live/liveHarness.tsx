@@ -1,4 +1,5 @@
 import { ChannelKind } from '@velmora/contract/enums';
+import { act } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 
 import { renderWithProviders } from '../../../test/renderApp';
@@ -16,29 +17,26 @@ import { ChatLiveProvider } from './ChatLiveProvider';
 
 import type { Channel, ClientFrame, ServerFrame } from '@velmora/contract';
 
-/** A connection of the client under test, with every frame it sent. */
+/** A connection of the client under test, with every frame it sent and received. */
 export interface RecordedSocket extends WebSocket {
   sent: ClientFrame[];
+  received: ServerFrame[];
 }
 
-/**
- * The real server for the file, admitting the test page's origin at the WebSocket handshake,
- * and every connection the client makes, recorded.
- */
-export function withLiveServer(): { server: () => AppTestServer; sockets: RecordedSocket[] } {
-  let server: AppTestServer | null = null;
+// a colleague's connection is not the client's, and stays unrecorded
+const RealWebSocket = globalThis.WebSocket;
+
+/** Every connection the client makes in a test, recorded. */
+export function recordSockets(): RecordedSocket[] {
   const sockets: RecordedSocket[] = [];
-  beforeAll(async () => {
-    server = await startAppTestServer({ corsOrigins: [window.location.origin] });
-  });
-  afterAll(() => server?.close());
   beforeEach(() => {
     sockets.length = 0;
-    const Real = globalThis.WebSocket;
-    class Recorded extends Real {
+    class Recorded extends RealWebSocket {
       sent: ClientFrame[] = [];
+      received: ServerFrame[] = [];
       constructor(url: string | URL, protocols?: string | string[]) {
         super(url, protocols);
+        this.addEventListener('message', (event: MessageEvent<string>) => this.received.push(JSON.parse(event.data) as ServerFrame));
         sockets.push(this);
       }
       override send(data: string) {
@@ -52,6 +50,20 @@ export function withLiveServer(): { server: () => AppTestServer; sockets: Record
       vi.unstubAllGlobals();
     };
   });
+  return sockets;
+}
+
+/** Settings that let the test page's origin through the WebSocket handshake. */
+export const pageOrigin = () => ({ corsOrigins: [window.location.origin] });
+
+/** The real server for the file, and every connection the client makes. */
+export function withLiveServer(): { server: () => AppTestServer; sockets: RecordedSocket[] } {
+  let server: AppTestServer | null = null;
+  beforeAll(async () => {
+    server = await startAppTestServer(pageOrigin());
+  });
+  afterAll(() => server?.close());
+  const sockets = recordSockets();
   return {
     server: () => {
       if (server === null) throw new Error('the server starts in beforeAll');
@@ -59,6 +71,23 @@ export function withLiveServer(): { server: () => AppTestServer; sockets: Record
     },
     sockets,
   };
+}
+
+/**
+ * Waits for a condition while fake timers stand still: only the sockets' and requests' own
+ * events move things on.
+ */
+export async function until(check: () => boolean, what: string): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > 5000) throw new Error(`waited in vain for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** Moves fake time on inside React's act. */
+export async function advance(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 let live: ChatLive | null = null;
@@ -98,7 +127,7 @@ export async function openLive(server: AppTestServer, email: string, path = '/ac
 /** A colleague's own connection, read past the client, with the frames it received. */
 export async function colleague(server: AppTestServer, email: string) {
   const token = await server.signIn(email);
-  const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws?token=${token}`);
+  const socket = new RealWebSocket(`${server.url.replace(/^http/, 'ws')}/ws?token=${token}`);
   const received: ServerFrame[] = [];
   socket.addEventListener('message', (event: MessageEvent<string>) => received.push(JSON.parse(event.data) as ServerFrame));
   await new Promise((resolve, reject) => {

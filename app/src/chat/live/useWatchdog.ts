@@ -23,7 +23,14 @@ export function useWatchdog(reconnect: () => void) {
   const openChannelId = useAppSelector((state) => selectChannel(state)?.id ?? null);
 
   const mounted = useRef(true);
-  const disarm = useCallback(() => setRecord((armed) => (armed.isTimeout ? idle : armed)), []);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // the timer goes at once: a frame and the timer's end may come before the next draw
+  const disarm = useCallback(() => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = null;
+    setRecord((armed) => (armed.isTimeout ? idle : armed));
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -35,6 +42,7 @@ export function useWatchdog(reconnect: () => void) {
   useEffect(() => {
     if (!record.isTimeout) return;
     const fire = async () => {
+      pending.current = null;
       const { idChannel } = record;
       if (selectChannel(store.getState())?.id === idChannel) {
         const page = await dispatch(
@@ -51,8 +59,12 @@ export function useWatchdog(reconnect: () => void) {
       setRecord((armed) => (armed === record ? idle : armed));
     };
     // restarted from zero whenever the record or the open channel changes
-    const timer = window.setTimeout(() => void fire(), WATCHDOG_MS);
-    return () => window.clearTimeout(timer);
+    const timer = setTimeout(() => void fire(), WATCHDOG_MS);
+    pending.current = timer;
+    return () => {
+      clearTimeout(timer);
+      if (pending.current === timer) pending.current = null;
+    };
   }, [record, openChannelId, dispatch, store, reconnect]);
 
   return { setTimeoutSocket: setRecord, disarm };
