@@ -18,7 +18,8 @@
  * With DATABASE_URL set (postgres://…) the real server runs on a throw-away database of that server.
  *
  * Budget: p99 ≤ 100 ms over every delivery. The memory per connection is the server process's
- * resident memory after the sockets opened, less before, divided by their number.
+ * resident memory (VmRSS) after the sockets opened, less before, divided by their number; both are
+ * read after a full garbage collection in the server (it runs with --expose-gc for that).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -94,9 +95,11 @@ async function main(): Promise<number> {
 
     const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, DEMO: 'false', LOG_LEVEL: 'silent', PORT: '0', HOST: '127.0.0.1' };
     const profile = flags.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(flags.profile)}`];
-    const bare = await startChild('bareBroadcast.ts', env, profile);
+    // the memory per connection is read after full collections
+    const nodeFlags = ['--expose-gc', ...profile];
+    const bare = await startChild('bareBroadcast.ts', env, nodeFlags);
     children.push(bare);
-    const api = await startChild('api.ts', env, profile);
+    const api = await startChild('api.ts', env, nodeFlags);
     children.push(api);
     if (flags.profile !== undefined) console.log(`Profiling into ${flags.profile}: bare broadcast pid ${bare.pid}, real server pid ${api.pid}`);
 

@@ -62,6 +62,14 @@ export function residentKb(pid: number | undefined): number {
   return Number(kb);
 }
 
+/** Read after a full collection and a pause, so the handshakes' garbage is not counted as the connections'. */
+async function settledResidentKb(server: ChildServer): Promise<number> {
+  await sleep(500);
+  await server.collectGarbage();
+  await sleep(500);
+  return residentKb(server.pid);
+}
+
 /** Sends the messages of these tags at a steady pace; answers each one's send time. */
 async function sendPaced(clients: FanoutClients, plan: FanoutPlan, tags: readonly number[]): Promise<Map<number, number>> {
   const start = performance.now();
@@ -113,14 +121,12 @@ function tally(arrivals: readonly Arrivals[], sentAt: ReadonlyMap<number, number
  * through the channel, and notes when each reached each socket of the channel.
  */
 export async function measureFanout(clients: FanoutClients, target: FanoutTarget, plan: FanoutPlan): Promise<FanoutResult> {
-  const rssBeforeKb = residentKb(target.server.pid);
+  const rssBeforeKb = await settledResidentKb(target.server);
   const opened = await clients.open(target.urls, plan.origin, plan.concurrency);
   if (opened.failures.length > 0) {
     throw new Error(`${target.name}: ${opened.failures.length} sockets did not open, e.g. ${opened.failures.slice(0, 3).join('; ')}`);
   }
-  // the connections' buffers settle before the memory is read
-  await sleep(1000);
-  const rssAfterKb = residentKb(target.server.pid);
+  const rssAfterKb = await settledResidentKb(target.server);
   try {
     const channel = plan.channelSockets.length;
     const warmupTags = Array.from({ length: plan.warmup }, (_, index) => index);
