@@ -8,6 +8,8 @@ export interface ChildServer {
   pid: number | undefined;
   /** CPU time the server process has used so far, in milliseconds. */
   cpuMs(): Promise<number>;
+  /** A full garbage collection, when the process was started with --expose-gc; otherwise nothing happens. */
+  collectGarbage(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -55,6 +57,11 @@ export async function startChild(script: string, env: NodeJS.ProcessEnv, nodeFla
         send({ type: 'cpu' });
         const usage = await answer;
         return usage.type === 'cpu' ? (usage.user + usage.system) / 1000 : 0;
+      },
+      async collectGarbage() {
+        const answer = nextMessage(child, 'collected');
+        send({ type: 'gc' });
+        await answer;
       },
       async stop() {
         if (child.exitCode !== null) return;

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Messages between the bench and a server it forked. */
-export type ToChild = { type: 'cpu' } | { type: 'stop' };
+export type ToChild = { type: 'cpu' } | { type: 'gc' } | { type: 'stop' };
 export type FromChild =
   | { type: 'listening'; port: number }
   | { type: 'cpu'; user: number; system: number }
+  | { type: 'collected' }
   | { type: 'failed'; message: string };
 
 function send(message: FromChild): void {
@@ -22,6 +23,10 @@ export function serveInChild(build: () => FastifyInstance): void {
     if (message.type === 'cpu') {
       const usage = process.cpuUsage();
       send({ type: 'cpu', user: usage.user, system: usage.system });
+    } else if (message.type === 'gc') {
+      // there only when the bench started the process with --expose-gc, to read memory without garbage in it
+      globalThis.gc?.();
+      send({ type: 'collected' });
     } else {
       void app.close().finally(() => process.exit(0));
     }

@@ -105,6 +105,12 @@ export function chatRepository(db: Db) {
         .where('channel_id', '=', channelId).where('customer_id', '=', customerId).where('hidden', '=', 1).execute();
     },
 
+    /** Shown again to each member who hid it: one statement however large the channel. */
+    async showToEveryone(channelId: number): Promise<void> {
+      await db.updateTable('channel_members').set({ hidden: 0 })
+        .where('channel_id', '=', channelId).where('hidden', '=', 1).execute();
+    },
+
     /** The caller's channels with the caller's settings, hidden ones left out. */
     memberships: (customerId: number): Promise<(ChannelRow & MembershipRow)[]> =>
       db.selectFrom('channel_members')

@@ -125,7 +125,7 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
       });
       const memberIds = await repo.memberIds(body.channel_id);
       // a new message brings a hidden private channel back to every member's list
-      for (const memberId of memberIds) await repo.showAgain(body.channel_id, memberId);
+      await repo.showToEveryone(body.channel_id);
       const [row] = await repo.messagesById([id]);
       const [event] = await pageOf(caller, body.channel_id, [row!], null);
       return { memberIds, event: { ...event!, isRead: false } };
