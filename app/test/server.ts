@@ -21,7 +21,8 @@ export interface Session {
  * (a typed domain would mean https, so the default-host seam is used instead).
  */
 export async function startAppTestServer(overrides: Overrides = {}) {
-  const server = await startTestServer({ clientDir, ...overrides });
+  // the page's origin passes the live connection's handshake, as the app's own origin does
+  const server = await startTestServer({ clientDir, corsOrigins: [window.location.origin], ...overrides });
   setDefaultApiHost(server.url);
 
   async function session(email: string, password = server.settings.demoPassword, two_factor?: string): Promise<Session> {

@@ -53,14 +53,11 @@ export function recordSockets(): RecordedSocket[] {
   return sockets;
 }
 
-/** Settings that let the test page's origin through the WebSocket handshake. */
-export const pageOrigin = () => ({ corsOrigins: [window.location.origin] });
-
 /** The real server for the file, and every connection the client makes. */
 export function withLiveServer(): { server: () => AppTestServer; sockets: RecordedSocket[] } {
   let server: AppTestServer | null = null;
   beforeAll(async () => {
-    server = await startAppTestServer(pageOrigin());
+    server = await startAppTestServer();
   });
   afterAll(() => server?.close());
   const sockets = recordSockets();

@@ -14,7 +14,7 @@ import { mergeMessages, selectMessages } from '../chatSlice';
 import { chatFrames } from '../outgoingMessage';
 
 import { BACK_OFF_MS } from './ChatLiveProvider';
-import { advance, chatLive, colleague, loadChannelList, openLive, pageOrigin, privateChannelWith, recordSockets, until, withLiveServer } from './liveHarness';
+import { advance, chatLive, colleague, loadChannelList, openLive, privateChannelWith, recordSockets, until, withLiveServer } from './liveHarness';
 import { WATCHDOG_MS } from './useWatchdog';
 
 import type { Channel, Message } from '@velmora/contract';
@@ -91,7 +91,7 @@ describe('a connection the server closes', () => {
   it('is made again 5000 ms later, and the new one first says the user is online', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-live-'));
     folders.push(dataDir);
-    server = await startAppTestServer({ ...pageOrigin(), dataDir });
+    server = await startAppTestServer({ dataDir });
     await openLive(server, 'member@demo.velmora');
     await until(() => sockets[0]?.readyState === WebSocket.OPEN, 'the connection to open');
     fakeTimers();
@@ -99,7 +99,7 @@ describe('a connection the server closes', () => {
     // the same server again, on its port and its database: the stored sign-in still holds
     const { port } = server.settings;
     await server.close();
-    server = await startAppTestServer({ ...pageOrigin(), dataDir, port, databaseUrl: '' });
+    server = await startAppTestServer({ dataDir, port, databaseUrl: '' });
     await until(() => sockets[0]!.readyState === WebSocket.CLOSED, 'the close');
 
     await advance(BACK_OFF_MS - 1);
