@@ -39,7 +39,7 @@ export function MessageItem({ message, own, channelKind, dimmed, raised, onOpenM
     <div className={rowClass} data-testid="message" data-message-id={message.id} ref={seenRef} style={dimmed ? { opacity: 0.5 } : undefined}>
       {own ? null : <Avatar name={message.author.avatar} size={36} />}
       <div className={styles.column}>
-        {author !== null ? <span className={styles.author}>{author}</span> : null}
+        {author !== null ? <span className={styles.author} data-testid="author-line">{author}</span> : null}
         <div
           className={styles.bubble}
           tabIndex={onOpenMenu ? 0 : undefined}
