@@ -6,6 +6,7 @@ import { holdRequest, stageAnswer } from '../../../test/fetchLog';
 import { renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
 import { ChannelKind } from '../../core/enums';
+import { selectChannel, selectMessages } from '../chatSlice';
 
 import { channelsOf, openDialog } from './openDialog';
 
@@ -45,8 +46,10 @@ describe('opening a conversation', () => {
   it('opens the long conversation with Иван at its newest page, the divider above the oldest unread message, brought to the middle', async () => {
     const channel = await demoChannel(privateWith('Иван'));
     expect(channel.unread_messages).toBe(14);
-    const { pagesAsked } = await openDialog(server(), MEMBER, channel.id);
+    const { pagesAsked, store, unmount } = await openDialog(server(), MEMBER, channel.id);
     expect(await screen.findByRole('heading', { name: 'Иван Петров' })).toBeInTheDocument();
+    // the live connection reads the open channel from the chat's state
+    expect(selectChannel(store.getState())?.id).toBe(channel.id);
     await waitFor(() => expect(screen.getAllByTestId('message')).toHaveLength(20));
     expect(pagesAsked()).toEqual([1]);
     // drawn bottom up: the message below the divider comes just before it
@@ -54,6 +57,9 @@ describe('opening a conversation', () => {
     expect(messageIds().indexOf(Number(oldestUnread.dataset.messageId))).toBe(13);
     await waitFor(() => expect(scrolledIntoView).toHaveBeenCalledWith({ block: 'center' }), { timeout: 2000 });
     expect(scrolledIntoView.mock.contexts).toEqual([oldestUnread]);
+    unmount();
+    expect(selectChannel(store.getState())).toBeNull();
+    expect(selectMessages(store.getState())).toEqual([]);
   });
 
   it('opens a read conversation at page 1 without a divider', async () => {
