@@ -25,6 +25,7 @@ const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
 const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
 const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
 const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewardScreen'));
+const DialogScreen = lazy(() => import('../chat/dialog/DialogScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -50,6 +51,7 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/lecture/:id', screen: LectureScreen },
   { path: '/training-photo/:id', screen: TrainingPhotoScreen },
   { path: '/reward-training/:id', screen: TrainingRewardScreen },
+  { path: '/dialog/:id', screen: DialogScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

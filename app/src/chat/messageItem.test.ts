@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { ChannelKind } from '../core/enums';
 
-import { authorLine, footerSeconds, isDimmed, isEdited, messageMenuItems, unreadDividerId } from './messageItem';
+import { authorLine, footerSeconds, isDimmed, isEdited, messageMenuItems, systemEntryText, unreadDividerId } from './messageItem';
 
-import type { Message } from '@velmora/contract';
+import type { Message, SystemContent } from '@velmora/contract';
 
 const USER = 7;
 const anna = { id: 3, name: 'Анна', surname: 'Смирнова', avatar: '' };
@@ -52,5 +52,14 @@ describe('message item', () => {
     ['none when all is read', [message(9), message(8)], null],
   ])('the divider stands above %s', (_case, messages, id) => {
     expect(unreadDividerId(messages, USER)).toBe(id);
+  });
+
+  it.each<[string, SystemContent, string]>([
+    ['the server\'s text', { action: 'channel_create', message: 'Канал создан' }, 'Канал создан'],
+    ['a leave built without text', { action: 'leave', message: '', customer_name: 'Анна', customer_surname: 'Смирнова' }, 'Анна Смирнова покинул(а) канал'],
+    ['a join built without text', { action: 'channel_join', message: ' ', customer_name: 'Анна', customer_surname: '' }, 'Анна вступил(а) в канал'],
+    ['a leave of someone unnamed', { action: 'leave', message: '' }, 'Пользователь покинул(а) канал'],
+  ])('a system entry shows %s', (_case, content, text) => {
+    expect(systemEntryText(content)).toBe(text);
   });
 });

@@ -37,3 +37,13 @@ export function unreadDividerId(messages: readonly Message[], userId: number | n
   const unread = messages.filter((message) => !message.isRead && message.author.id !== userId);
   return unread.at(-1)?.id ?? null;
 }
+
+/**
+ * The line a system entry shows: the server's text, or for an entry the client built from a
+ * membership change without one, the member's name and what happened.
+ */
+export function systemEntryText(content: SystemContent): string {
+  if (content.message.trim() !== '') return content.message;
+  const who = `${content.customer_name ?? ''} ${content.customer_surname ?? ''}`.trim() || 'Пользователь';
+  return `${who} ${content.action === 'channel_join' ? 'вступил(а) в канал' : 'покинул(а) канал'}`;
+}
