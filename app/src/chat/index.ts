@@ -1,1 +1,2 @@
 export { chatApi, useNewChannelMutation } from './api';
+export { useOpenPrivateChat } from './useOpenPrivateChat';
