@@ -16,6 +16,7 @@ const MakingOrderScreen = lazy(() => import('../shop/MakingOrderScreen'));
 const ExchangeHistoryScreen = lazy(() => import('../shop/ExchangeHistoryScreen'));
 const EditProfileScreen = lazy(() => import('../profile/editing/EditProfileScreen'));
 const ConsultationScreen = lazy(() => import('../profile/consultation/ConsultationScreen'));
+const MemberProfileScreen = lazy(() => import('../profile/member/MemberProfileScreen'));
 const ChallengesScreen = lazy(() => import('../programs/ChallengesScreen'));
 const NewChallengeScreen = lazy(() => import('../programs/NewChallengeScreen'));
 const TeamSelectionScreen = lazy(() => import('../programs/TeamSelectionScreen'));
@@ -42,6 +43,7 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/exchange-history', screen: ExchangeHistoryScreen },
   { path: '/editing-profile', screen: EditProfileScreen },
   { path: '/consultation', screen: ConsultationScreen },
+  { path: '/profile-member/:id', screen: MemberProfileScreen },
   { path: '/challenges', screen: ChallengesScreen },
   { path: '/new-challenge-info/:id', screen: NewChallengeScreen },
   { path: '/team-selection/:id', screen: TeamSelectionScreen },

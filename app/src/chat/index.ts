@@ -1,2 +1,3 @@
 export { chatApi, useNewChannelMutation } from './api';
 export { ChatLiveProvider } from './live/ChatLiveProvider';
+export { useOpenPrivateChat } from './useOpenPrivateChat';

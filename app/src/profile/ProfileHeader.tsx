@@ -1,10 +1,8 @@
 import { Link } from 'react-router';
 
 import { TitleWithInfo } from '../core/chrome';
-import { Avatar } from '../core/chrome/Avatar';
 
-import { currentStatus } from './statuses';
-import { StatusBadge } from './StatusBadge';
+import { ProfilePicture } from './ProfilePicture';
 
 import styles from './ProfileHeader.module.css';
 
@@ -20,17 +18,9 @@ export interface ProfileHeaderProps {
 
 /** The avatar with the status badge over it, the name, and the ways to the account and pedometer settings. */
 export function ProfileHeader({ name, surname, avatar, earned }: ProfileHeaderProps) {
-  const status = currentStatus(earned);
   return (
     <section className={styles.header}>
-      <div className={styles.picture}>
-        <Avatar name={avatar} size={120} />
-        {status ? (
-          <span className={styles.badge}>
-            <StatusBadge status={status} size={40} />
-          </span>
-        ) : null}
-      </div>
+      <ProfilePicture avatar={avatar} earned={earned} />
       <TitleWithInfo title={`${name} ${surname}`.trim()} marginBottom={0} info={PROFILE_INFO} />
       <nav className={styles.links} aria-label="Настройки">
         <Link to="/editing-profile" className={styles.link}>

@@ -1,14 +1,13 @@
-import { Link, useNavigate, useParams } from 'react-router';
+import { Link, useParams } from 'react-router';
 
 import type { TeamMember } from '@velmora/contract';
 
-import { useNewChannelMutation } from '../chat';
+import { useOpenPrivateChat } from '../chat';
 import { BottomNav, ScreenHeader } from '../core/chrome';
 import { Avatar } from '../core/chrome/Avatar';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import chatIcon from '../core/assets/chat.svg';
 import { positiveId } from '../core/lib/positiveId';
-import { showToast } from '../core/toast';
 import { Loader } from '../core/views/Loader';
 
 import { useGetCustomersTeamQuery } from './api';
@@ -34,20 +33,8 @@ function MemberRow({ member, onChat, busy }: { member: TeamMember; onChat: (memb
 /** The members of a program team, each with a way into a private conversation. */
 export default function TeamMembersScreen() {
   const id = positiveId(useParams().id);
-  const navigate = useNavigate();
   const { currentData: team, isFetching } = useGetCustomersTeamQuery(id ?? 0, { skip: id === null });
-  const [newChannel, { isLoading: opening }] = useNewChannelMutation();
-
-  const chat = async (member: TeamMember) => {
-    const answer = await newChannel({ customers_id: [member.id], title: member.name });
-    const channel = answer.data?.[0];
-    if (channel) {
-      void navigate(`/dialog/${channel.id}`);
-      return;
-    }
-    // the error as the request layer hands it over; an answer without a channel says so itself
-    showToast(answer.error ? JSON.stringify(answer.error) : 'Не удалось открыть диалог');
-  };
+  const { open, opening } = useOpenPrivateChat();
 
   return (
     <div className={layout.screen}>
@@ -62,7 +49,7 @@ export default function TeamMembersScreen() {
         ) : (
           <ul className={screens.rows}>
             {team.customers.map((member) => (
-              <MemberRow key={member.id} member={member} busy={opening} onChat={(chosen) => void chat(chosen)} />
+              <MemberRow key={member.id} member={member} busy={opening} onChat={(chosen) => void open(chosen.id, chosen.name)} />
             ))}
           </ul>
         )}

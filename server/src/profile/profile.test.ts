@@ -92,8 +92,20 @@ describe('GET customers/:id', () => {
     for (const personal of ['email', 'phone', 'birthday', 'two_factor']) expect(data).not.toHaveProperty(personal);
   });
 
-  it("shows another member's contacts and two-factor flag to a curator", async () => {
-    const data = (await profile(ids['ivan.petrov@demo.velmora']!, curatorToken)).json().data;
+  it("gives a colleague the same status, step and program figures the member sees on their own record", async () => {
+    const ivanToken = await t.signIn('ivan.petrov@demo.velmora');
+    const ownView = (await profile(ids['ivan.petrov@demo.velmora']!, ivanToken)).json().data;
+    const colleagueView = (await profile(ids['ivan.petrov@demo.velmora']!, memberToken)).json().data;
+    const figures = ['earned', 'steps', 'challenges', 'completed_challenges', 'avatar', 'name', 'surname'];
+    const pick = (record: Record<string, unknown>) => Object.fromEntries(figures.map((field) => [field, record[field]]));
+    expect(pick(colleagueView)).toEqual(pick(ownView));
+    // the demo gives Иван coins and running programs, so the figures are not the empty ones
+    expect(ownView.earned).toBeGreaterThan(0);
+    expect(ownView.challenges).toBeGreaterThan(0);
+  });
+
+  it.each(['curator@demo.velmora', 'admin@demo.velmora'])("shows another member's contacts and two-factor flag to %s", async (viewer) => {
+    const data = (await profile(ids['ivan.petrov@demo.velmora']!, await t.signIn(viewer))).json().data;
     expect(data).toMatchObject({ email: 'ivan.petrov@demo.velmora', phone: '+7 (912) 345-67-05', birthday: expect.any(Number), two_factor: 0 });
   });
 
