@@ -25,6 +25,8 @@ const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
 const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
 const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
 const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewardScreen'));
+const ChatScreen = lazy(() => import('../chat/list/ChatScreen'));
+const ParticipantsScreen = lazy(() => import('../chat/list/ParticipantsScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -50,6 +52,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/lecture/:id', screen: LectureScreen },
   { path: '/training-photo/:id', screen: TrainingPhotoScreen },
   { path: '/reward-training/:id', screen: TrainingRewardScreen },
+  { path: '/chat', screen: ChatScreen },
+  { path: '/chat-participants-list/:id', screen: ParticipantsScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];
