@@ -45,7 +45,7 @@ export function ChannelItem({ channel, userId, onOpen, onDelete }: ChannelItemPr
           <ChannelPicture channel={channel} userId={userId} />
           <div className={styles.body}>
             <span className={styles.title}>
-              <span className={styles.titleText}>{title}</span>
+              <span className={styles.titleText} data-testid="channel-title">{title}</span>
               {channel.pinned ? (
                 <span className={styles.pin} role="img" aria-label="Закреплён">
                   <MaskIcon src={pinIcon} size={16} />

@@ -58,7 +58,11 @@ export function SwipeRow({ children, onDelete }: { children: ReactNode; onDelete
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!current.sideways) return;
+    // the click that this very release brings is not a tap; it arrives before any timer
     swallowClick.current = true;
+    setTimeout(() => {
+      swallowClick.current = false;
+    }, 0);
     const dx = event.clientX - current.startX;
     setOpen(open ? dx < SWIPE_OPEN_PX : dx <= -SWIPE_OPEN_PX);
     setOffset(null);
