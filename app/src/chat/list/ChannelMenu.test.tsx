@@ -56,6 +56,9 @@ describe('channel menu', () => {
     expect(screen.getByRole('menu')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('channel-menu-backdrop'));
     expect(screen.queryByRole('menu')).toBeNull();
+    await user.click(menuButton());
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 
   it('leads to the participants of the channel', async () => {

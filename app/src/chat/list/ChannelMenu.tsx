@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 
@@ -23,6 +23,16 @@ export function ChannelMenu({ channel }: { channel: Channel }) {
   const [position, setPosition] = useState<MenuPosition | null>(null);
   const [hideChannel] = useHideChannelMutation();
   const [deleteChannel] = useDeleteChannelMutation();
+  const open = position !== null;
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setPosition(null);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
 
   // the channel goes from the list whatever the server said: the user has asked to be rid of it
   async function closeChannel(request: Promise<unknown>) {
@@ -46,7 +56,7 @@ export function ChannelMenu({ channel }: { channel: Channel }) {
         className={styles.button}
         aria-label="Меню канала"
         aria-haspopup="menu"
-        aria-expanded={position !== null}
+        aria-expanded={open}
         onClick={() => setPosition(menuPosition(button.current))}
       >
         <MaskIcon src={dotsIcon} />
@@ -61,8 +71,8 @@ export function ChannelMenu({ channel }: { channel: Channel }) {
               style={{ left: position.left, top: position.top }}
               onClick={(event) => event.stopPropagation()}
             >
-              {channelMenuItems(channel.type).map((item) => (
-                <button key={item} type="button" role="menuitem" className={styles.item} onClick={() => run(item)}>
+              {channelMenuItems(channel.type).map((item, index) => (
+                <button key={item} type="button" role="menuitem" className={styles.item} autoFocus={index === 0} onClick={() => run(item)}>
                   {item}
                 </button>
               ))}
