@@ -26,6 +26,8 @@ const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
 const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
 const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
 const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewardScreen'));
+const ChatScreen = lazy(() => import('../chat/list/ChatScreen'));
+const ParticipantsScreen = lazy(() => import('../chat/list/ParticipantsScreen'));
 const DialogScreen = lazy(() => import('../chat/dialog/DialogScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
@@ -53,6 +55,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/lecture/:id', screen: LectureScreen },
   { path: '/training-photo/:id', screen: TrainingPhotoScreen },
   { path: '/reward-training/:id', screen: TrainingRewardScreen },
+  { path: '/chat', screen: ChatScreen },
+  { path: '/chat-participants-list/:id', screen: ParticipantsScreen },
   { path: '/dialog/:id', screen: DialogScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },

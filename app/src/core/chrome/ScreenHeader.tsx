@@ -13,7 +13,7 @@ import styles from './ScreenHeader.module.css';
 
 export interface ScreenHeaderProps {
   title?: string;
-  /** an extra control at the right end; tapping it runs `onExtra` */
+  /** an extra element at the right end; with `onExtra` it is a button that runs it, without it is drawn as given */
   extra?: ReactNode;
   onExtra?: () => void;
   /** "plain" draws a light see-through bar instead of the solid one, for a picture at the top of the screen */
@@ -45,11 +45,14 @@ export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.end}>
           {showsChatLink(location.pathname, kv.get('token') !== null) ? <ChatLink /> : null}
-          {extra !== undefined ? (
+          {extra === undefined ? null : onExtra === undefined ? (
+            // a control of its own, e.g. a menu button
+            extra
+          ) : (
             <button type="button" className={styles.control} onClick={onExtra}>
               {extra}
             </button>
-          ) : null}
+          )}
         </div>
       </div>
     </header>
