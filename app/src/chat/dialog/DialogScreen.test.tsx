@@ -48,6 +48,12 @@ describe('opening a conversation', () => {
     expect(channel.unread_messages).toBe(14);
     const { pagesAsked, store, unmount } = await openDialog(server(), MEMBER, channel.id);
     expect(await screen.findByRole('heading', { name: 'Иван Петров' })).toBeInTheDocument();
+    // a private channel's picture is the other member's, beside the name, and its menu only deletes
+    const header = screen.getByRole('banner');
+    expect(within(header).getByTestId('channel-picture')).toBeInTheDocument();
+    fireEvent.click(within(header).getByRole('button', { name: 'Меню канала' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Удалить канал']);
+    fireEvent.click(screen.getByTestId('channel-menu-backdrop'));
     // the live connection reads the open channel from the chat's state
     expect(selectChannel(store.getState())?.id).toBe(channel.id);
     await waitFor(() => expect(screen.getAllByTestId('message')).toHaveLength(20));

@@ -13,6 +13,8 @@ import styles from './ScreenHeader.module.css';
 
 export interface ScreenHeaderProps {
   title?: string;
+  /** drawn just before the title, e.g. a conversation's picture */
+  leading?: ReactNode;
   /** an extra element at the right end; with `onExtra` it is a button that runs it, without it is drawn as given */
   extra?: ReactNode;
   onExtra?: () => void;
@@ -28,7 +30,7 @@ export function showsChatLink(pathname: string, signedIn: boolean): boolean {
 }
 
 /** The header of every inner screen: back, the title, the chats and an optional extra control. */
-export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }: ScreenHeaderProps) {
+export function ScreenHeader({ title = '', leading, extra, onExtra, variant = 'default' }: ScreenHeaderProps) {
   const navigate = useNavigate();
   const location = useLocation();
   const topInset = useTopInset();
@@ -42,6 +44,7 @@ export function ScreenHeader({ title = '', extra, onExtra, variant = 'default' }
         <button type="button" className={styles.control} aria-label="Назад" onClick={() => void navigate(steps)}>
           <MaskIcon src={backArrow} />
         </button>
+        {leading}
         <h1 className={styles.title}>{title}</h1>
         <div className={styles.end}>
           {showsChatLink(location.pathname, kv.get('token') !== null) ? <ChatLink /> : null}
