@@ -9,7 +9,7 @@ import { signInMember } from '../support/accounts.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { signIn, skipGuide, stepProofPicture } from '../support/activity.ts';
 import {
-  channelRow, holdRemovals, messageAction, messageBubble, newColleague, openChannelList, replyBubble, secondPhone, sendMessage,
+  anotherPhone, channelRow, chatUnread, holdRemovals, messageAction, messageBubble, newColleague, openChannelList, replyBubble, secondPhone, sendMessage,
 } from '../support/chat.ts';
 import { freePort, startServer } from '../support/serverProcess.ts';
 import { expect, test } from '../support/test.ts';
@@ -24,6 +24,8 @@ test('two colleagues talk live: a conversation from a profile, the badge, a repl
   const removals = await holdRemovals(page);
   await signInMember(page, gleb.email);
   const { context, page: veraPage } = await secondPhone(browser, baseURL!, vera);
+  // a newcomer already has the general channel's messages to read
+  const unreadBefore = await chatUnread(veraPage);
 
   // Глеб writes to Вера from her profile
   await page.goto(`/profile-member/${vera.id}`);
@@ -38,7 +40,7 @@ test('two colleagues talk live: a conversation from a profile, the badge, a repl
   await expectAccessible(page, 'a conversation');
 
   // the message reaches Вера's home header live, then her list
-  await expect(veraPage.getByRole('link', { name: 'Чаты, непрочитанных: 1' })).toBeVisible();
+  await expect(veraPage.getByRole('link', { name: `Чаты, непрочитанных: ${unreadBefore + 1}`, exact: true })).toBeVisible();
   await openChannelList(veraPage);
   await expect(channelRow(veraPage, 'Глеб Орлов').getByTestId('channel-unread')).toHaveText('1');
   await sendMessage(page, 'Я возьму воду');
@@ -111,7 +113,7 @@ test('a long conversation opens at the oldest unread message under the divider, 
   await expect
     .poll(async () => list.evaluate((element) => {
       element.scrollBy({ top: 150 });
-      return Math.abs(element.scrollTop) < 1;
+      return element.scrollTop >= -1;
     }), { intervals: [150] })
     .toBe(true);
   await reports;
@@ -128,8 +130,7 @@ test('both phones reconnect by themselves after the server restarts, and the nex
   const place = { port: await freePort(), dataDir: mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-restart-')), databaseUrl: database.databaseUrl, logFile: path.join(os.tmpdir(), 'velmora-e2e-restart.log') };
   let server = await startServer(place);
   const phones = await Promise.all(['member@demo.velmora', 'ivan.petrov@demo.velmora'].map(async (email) => {
-    const context = await browser.newContext({ baseURL: server.url });
-    const page = await context.newPage();
+    const { context, page } = await anotherPhone(browser, server.url);
     const sockets: WebSocket[] = [];
     page.on('websocket', (socket) => sockets.push(socket));
     await signIn(page, email);

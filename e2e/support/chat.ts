@@ -16,12 +16,26 @@ export async function newColleague(request: APIRequestContext, label: string, na
   return { email, id: await customerIdOf(email), name, surname };
 }
 
-/** A second phone: a browser context of its own, with the project's phone settings, signed in. */
-export async function secondPhone(browser: Browser, baseURL: string, colleague: Colleague): Promise<{ context: BrowserContext; page: Page }> {
+/** Another phone: a browser context of its own, which takes the project's phone settings. */
+export async function anotherPhone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
-  await signInMember(page, colleague.email);
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
   return { context, page };
+}
+
+/** A second phone, signed in as the colleague. */
+export async function secondPhone(browser: Browser, baseURL: string, colleague: Colleague): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await anotherPhone(browser, baseURL);
+  await signInMember(phone.page, colleague.email);
+  return phone;
+}
+
+/** The unread count the home header's chat icon shows, once the chat has counted. */
+export async function chatUnread(page: Page): Promise<number> {
+  const link = page.getByRole('link', { name: /^Чаты, непрочитанных: \d+$/ });
+  await expect(link).toBeVisible();
+  return Number((await link.getAttribute('aria-label'))!.replace(/\D/g, ''));
 }
 
 /** From the home header's chat icon to the channel list. */
