@@ -60,7 +60,8 @@ describe('the training task', () => {
     expect(await refusalOf(user)).toBe('Сначала остановите таймер!');
     clock.pass(449);
     await waitFor(() => expect(stopwatch()).toHaveTextContent('00:14:59'));
-    expect(remembered()).toEqual([String(lesson.id), '899']);
+    // kept by an effect after the redraw, which a busy machine may run a moment later
+    await waitFor(() => expect(remembered()).toEqual([String(lesson.id), '899']));
     await user.click(screen.getByRole('button', { name: 'Остановить таймер' }));
     expect(await refusalOf(user)).toBe('15 минут не прошли');
 
