@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
-import { AdminError, runAdminCommand, UsageError } from './commands.ts';
+import { AdminError, UsageError } from './commands.ts';
+import { adminLines } from './testAdmin.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -9,11 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function run(...argv: string[]): Promise<string[]> {
-  const lines: string[] = [];
-  await runAdminCommand(t.db, argv, (line) => lines.push(line));
-  return lines;
-}
+const run = (...argv: string[]) => adminLines(t.db, ...argv);
 
 describe('channels', () => {
   it('adds a public channel to an organisation and lists it', async () => {

@@ -7,6 +7,7 @@ import { stepsForm } from '../activity/testForms.ts';
 import { newMember, type TestMember } from '../activity/testMembers.ts';
 import { coinLedger } from '../coins/index.ts';
 import { AdminError, runAdminCommand, UsageError } from './commands.ts';
+import { adminLines } from './testAdmin.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -14,11 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function run(...argv: string[]): Promise<string[]> {
-  const lines: string[] = [];
-  await runAdminCommand(t.db, argv, (line) => lines.push(line));
-  return lines;
-}
+const run = (...argv: string[]) => adminLines(t.db, ...argv);
 
 describe('admin commands', () => {
   it('creates an open organisation and a closed one with a hashed access code', async () => {

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { DEMO_QR_CODE } from '../seed/demoPrograms.ts';
-import { AdminError, runAdminCommand, UsageError } from './commands.ts';
+import { AdminError, UsageError } from './commands.ts';
+import { adminLines } from './testAdmin.ts';
 
 let t: TestApp;
 let folder: string;
@@ -20,11 +21,7 @@ afterAll(async () => {
   await t.close();
 });
 
-async function run(...argv: string[]): Promise<string[]> {
-  const lines: string[] = [];
-  await runAdminCommand(t.db, argv, (line) => lines.push(line));
-  return lines;
-}
+const run = (...argv: string[]) => adminLines(t.db, ...argv);
 
 const lessonOfKind = async (type: number) =>
   String((await t.db.selectFrom('lessons').select('id').where('type', '=', type).orderBy('id').executeTakeFirstOrThrow()).id);

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { newMember } from '../activity/testMembers.ts';
 import { credit } from '../shop/testShop.ts';
-import { AdminError, runAdminCommand, UsageError } from './commands.ts';
+import { AdminError, UsageError } from './commands.ts';
+import { adminLines } from './testAdmin.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -12,11 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function run(...argv: string[]): Promise<string[]> {
-  const lines: string[] = [];
-  await runAdminCommand(t.db, argv, (line) => lines.push(line));
-  return lines;
-}
+const run = (...argv: string[]) => adminLines(t.db, ...argv);
 
 const idIn = (line: string | undefined) => /#(\d+)/.exec(line ?? '')![1]!;
 
