@@ -14,7 +14,8 @@ function chrome(page: Page) {
   const tab = (label: string) => tabs.getByRole('link', { name: new RegExp(`${label}$`) });
   return {
     profile: page.getByRole('link', { name: 'Личный кабинет', exact: true }),
-    chat: page.getByRole('link', { name: 'Чаты', exact: true }),
+    // the label also counts unread messages once the chat has counted them
+    chat: page.getByRole('link', { name: /^Чаты(, непрочитанных: \d+)?$/ }),
     activity: tab('Активность'),
     tracker: tab('Трекер'),
     health: tab('Индексы'),
