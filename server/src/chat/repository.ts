@@ -1,3 +1,5 @@
+import { ChannelKind } from '@velmora/contract';
+
 import type { Db } from '../db/database.ts';
 import type { ChannelTable, MessageTable } from '../db/schema.ts';
 import type { Selectable } from 'kysely';
@@ -39,6 +41,8 @@ export interface NewChannel {
   creator_id: number | null;
   unique_key: string | null;
   created_at: string;
+  program_id?: number | null;
+  team_id?: number | null;
 }
 
 export interface NewMessage {
@@ -50,6 +54,8 @@ export interface NewMessage {
   system_action: MessageRow['system_action'];
   created_at: string;
 }
+
+export const supportKey = (customerId: number) => `support:${customerId}`;
 
 const messageColumns = [
   'messages.id', 'messages.channel_id', 'messages.author_id', 'messages.content', 'messages.image', 'messages.parent_id',
@@ -96,6 +102,66 @@ export function chatRepository(db: Db) {
       return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
     },
 
+    /** Into a channel that follows participation, unless the customer left it by themselves; false when nothing changed. */
+    async addMemberUnlessLeft(channelId: number, customerId: number, joinedAt: string): Promise<boolean> {
+      const result = await db.insertInto('channel_members')
+        .columns(['channel_id', 'customer_id', 'joined_at'])
+        .expression((eb) => eb.selectFrom(['channels', 'customers'])
+          .select(['channels.id as channel_id', 'customers.id as customer_id', eb.val(joinedAt).as('joined_at')])
+          .where('channels.id', '=', channelId).where('customers.id', '=', customerId)
+          .where((inner) => inner.not(inner.exists(
+            inner.selectFrom('channel_departures').select('channel_departures.channel_id')
+              .where('channel_departures.channel_id', '=', channelId).where('channel_departures.customer_id', '=', customerId),
+          ))))
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .executeTakeFirst();
+      return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+    },
+
+    /** The channels of these keys that exist. */
+    channelsByKeys: (platformId: number, keys: readonly string[]): Promise<ChannelRow[]> =>
+      keys.length === 0
+        ? Promise.resolve([])
+        : db.selectFrom('channels').selectAll().where('platform_id', '=', platformId).where('unique_key', 'in', keys).execute(),
+
+    /** The channels the customer left by themselves while taking part. */
+    departures: (customerId: number): Promise<{ channel_id: number; unique_key: string | null }[]> =>
+      db.selectFrom('channel_departures').innerJoin('channels', 'channels.id', 'channel_departures.channel_id')
+        .select(['channel_departures.channel_id', 'channels.unique_key'])
+        .where('channel_departures.customer_id', '=', customerId).execute(),
+
+    async addDeparture(channelId: number, customerId: number, at: string): Promise<void> {
+      await db.insertInto('channel_departures').values({ channel_id: channelId, customer_id: customerId, left_at: at })
+        .onConflict((oc) => oc.columns(['customer_id', 'channel_id']).doNothing()).execute();
+    },
+
+    async clearDepartures(customerId: number, channelIds: readonly number[]): Promise<void> {
+      if (channelIds.length === 0) return;
+      await db.deleteFrom('channel_departures').where('customer_id', '=', customerId).where('channel_id', 'in', channelIds).execute();
+    },
+
+    /** An administrator is in every support channel of the organisation. */
+    async joinSupportChannels(platformId: number, customerId: number, joinedAt: string): Promise<void> {
+      await db.insertInto('channel_members')
+        .columns(['channel_id', 'customer_id', 'joined_at'])
+        .expression((eb) => eb.selectFrom(['channels', 'customers'])
+          .select(['channels.id as channel_id', 'customers.id as customer_id', eb.val(joinedAt).as('joined_at')])
+          .where('customers.id', '=', customerId)
+          .where('channels.platform_id', '=', platformId).where('channels.type', '=', ChannelKind.support))
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .execute();
+    },
+
+    /** Out of every support channel but the customer's own. */
+    async leaveOthersSupportChannels(platformId: number, customerId: number): Promise<void> {
+      await db.deleteFrom('channel_members')
+        .where('customer_id', '=', customerId)
+        .where('channel_id', 'in', (eb) => eb.selectFrom('channels').select('id')
+          .where('platform_id', '=', platformId).where('type', '=', ChannelKind.support)
+          .where('unique_key', '!=', supportKey(customerId)))
+        .execute();
+    },
+
     membership: (channelId: number, customerId: number): Promise<MembershipRow | undefined> =>
       db.selectFrom('channel_members').select(['channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
         .where('channel_id', '=', channelId).where('customer_id', '=', customerId).executeTakeFirst(),
@@ -115,16 +181,26 @@ export function chatRepository(db: Db) {
         .where('hidden', '=', 0)
         .execute(),
 
-    members: (channelIds: readonly number[]): Promise<MemberRow[]> =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('channel_members')
-          .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
-          .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
-          .where('channel_members.channel_id', 'in', channelIds)
-          .where('customers.deleted_at', 'is', null)
-          .orderBy('channel_members.channel_id').orderBy('customers.id')
-          .execute(),
+    /**
+     * The members of each channel: all of them in the channels of `whole`, and in the others the
+     * first `bounded.limit` by id and the `bounded.reader`, so that a channel of the whole
+     * organisation costs the same as a small one. One statement, however many channels.
+     */
+    members(whole: readonly number[], bounded: { ids: readonly number[]; limit: number; reader: number } = { ids: [], limit: 0, reader: 0 }): Promise<MemberRow[]> {
+      const base = () => db.selectFrom('channel_members')
+        .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
+        .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
+        .where('customers.deleted_at', 'is', null);
+      const part = (query: ReturnType<typeof base>) => db.selectFrom(query.as('part')).selectAll();
+      const parts = [
+        ...(whole.length === 0 ? [] : [part(base().where('channel_members.channel_id', 'in', whole))]),
+        ...(bounded.ids.length === 0 ? [] : [part(base().where('channel_members.channel_id', 'in', bounded.ids).where('channel_members.customer_id', '=', bounded.reader))]),
+        ...bounded.ids.map((id) => part(base().where('channel_members.channel_id', '=', id).orderBy('channel_members.customer_id').limit(bounded.limit))),
+      ];
+      const [first, ...rest] = parts;
+      if (first === undefined) return Promise.resolve([]);
+      return rest.reduce<typeof first>((query, part) => query.unionAll(part), first).execute();
+    },
 
     memberIds: async (channelId: number): Promise<number[]> =>
       (await db.selectFrom('channel_members').select('customer_id').where('channel_id', '=', channelId).execute())

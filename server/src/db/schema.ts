@@ -367,6 +367,13 @@ export interface ChannelMemberTable {
   joined_at: string;
 }
 
+/** A member who left a program's or a team's channel while still taking part. */
+export interface ChannelDepartureTable {
+  channel_id: number;
+  customer_id: number;
+  left_at: string;
+}
+
 export type SystemAction = 'channel_create' | 'channel_join' | 'leave';
 
 export interface MessageTable {
@@ -415,5 +422,6 @@ export interface Database {
   program_catalogue_versions: ProgramCatalogueVersionTable;
   channels: ChannelTable;
   channel_members: ChannelMemberTable;
+  channel_departures: ChannelDepartureTable;
   messages: MessageTable;
 }
