@@ -14,6 +14,7 @@
  *            of the rounds' own shares)
  *          --generators=3   (load generator processes sharing the connections)
  *          --targets=day,week,leaderboard,balance,catalogue   (the bare route is always measured, first and last;
+ *            add `messages` for a page of a member's conversation of 300 messages;
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
  *            request costs before its own work)
  *          --keep   (leave the temporary data folder and print where it is)
@@ -41,13 +42,17 @@ import { Generators, measure, type LoadOptions, type Measured, type Target } fro
 import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, pairOf, table, type Pair } from './lib/report.ts';
 import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
+import { seedChat } from './lib/seedChat.ts';
 import { seedPrograms } from './lib/seedPrograms.ts';
 import { runScript } from './lib/runScript.ts';
 
 const TIMEZONE = 3;
 const PROGRAMS = 200;
 const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance', 'catalogue'] as const;
-const TARGET_NAMES = [...DEFAULT_TARGETS, 'auth'] as const;
+const TARGET_NAMES = [...DEFAULT_TARGETS, 'messages', 'auth'] as const;
+const MESSAGES_PER_CONVERSATION = 300;
+// the third page: an offset into the conversation, as paging back up reads it
+const MESSAGE_PAGE = 3;
 type TargetName = (typeof TARGET_NAMES)[number];
 
 const { values: flags } = parseArgs({
@@ -99,7 +104,7 @@ interface TargetPair {
 }
 
 /** Each target on the real server, and the same request to the peer. */
-function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildServer): TargetPair[] {
+function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildServer, conversationOf: (token: string) => number): TargetPair[] {
   const week = weekWindowQuery();
   const paths: Record<TargetName, [string, (token: string) => string]> = {
     day: ['GET steps (day statistic)', (token) => `/api/v2/steps?token=${token}`],
@@ -107,6 +112,10 @@ function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildS
     leaderboard: ['GET leaderboard', (token) => `/api/v2/leaderboard?token=${token}`],
     balance: ['GET balance', (token) => `/api/v2/balance?token=${token}`],
     catalogue: ['GET challenges (200 programs)', (token) => `/api/v2/challenges?token=${token}`],
+    messages: [
+      `GET messages (page ${MESSAGE_PAGE} of a conversation of ${MESSAGES_PER_CONVERSATION})`,
+      (token) => `/api/v2/messages?channel_id=${conversationOf(token)}&page=${MESSAGE_PAGE}&token=${token}`,
+    ],
     auth: ['GET version (session check only)', (token) => `/api/v2/version?token=${token}`],
   };
   return names.map((name) => {
@@ -177,6 +186,9 @@ async function main(): Promise<number> {
     );
     const catalogue = seedPrograms({ ...seeded, dataDir, programs: PROGRAMS });
     console.log(`  ${catalogue.programs} programs with their lessons and teams, ${catalogue.participations.toLocaleString('en-US')} participations`);
+    const chat = seedChat({ ...seeded, dataDir, messagesPerConversation: MESSAGES_PER_CONVERSATION });
+    const conversations = new Map(seeded.tokens.map((token, index) => [token, chat.conversations[index]!]));
+    console.log(`  the general channel of ${members} members and ${chat.conversations.length} conversations, ${chat.messages.toLocaleString('en-US')} messages`);
 
     if (postgresServer !== '') {
       postgres = await createThrowAwayDatabase(postgresServer);
@@ -198,7 +210,7 @@ async function main(): Promise<number> {
     }
 
     const yardstick = bareTarget(bare);
-    const pairs = targetsFor(names, api, peer);
+    const pairs = targetsFor(names, api, peer, (token) => conversations.get(token) ?? 0);
     console.log('Checking one answer of each target and its peer:');
     await preflight(yardstick, pairs, seeded.tokens[0] ?? '');
 

@@ -2,11 +2,13 @@
 // session check and the same reads as the real server's routes, on the database the bench seeded.
 import { hash } from 'node:crypto';
 
+import { MESSAGES_PER_PAGE } from '@velmora/contract';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dayFromIso, isoDay, todayIn, type Day } from '../../server/src/activity/calendar.ts';
 import { periodDays } from '../../server/src/activity/periodSteps.ts';
 import { dayStatistic, periodStatistic, statisticWindow, weekOf, type WindowQuery } from '../../server/src/activity/statistics.ts';
+import { messageOf } from '../../server/src/chat/records.ts';
 import { catalogueFor, challengeOf } from '../../server/src/programs/records.ts';
 import type { OrganisationProgram } from '../../server/src/programs/repository.ts';
 import { loadSettings } from '../../server/src/settings.ts';
@@ -134,6 +136,22 @@ serveInChild(() => {
       steps.set(row.id, total);
     }
     return answer(reply, rows.map((row) => challengeOf(row, steps.get(row.id) ?? 0)));
+  });
+
+  app.get('/api/v2/messages', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const query = request.query as { channel_id?: string; page?: string };
+    const channelId = Number(query.channel_id);
+    const page = query.page === undefined ? 1 : Number(query.page);
+    if (!Number.isSafeInteger(channelId) || !Number.isSafeInteger(page) || page < 1) return reply.code(400).send();
+    const reader = await store.channelReader(channelId, caller.customerId, caller.platformId);
+    if (reader === undefined) return reply.code(404).send();
+    const rows = await store.messagePage(channelId, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE);
+    const parentIds = [...new Set(rows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])))];
+    const parents = new Map((await store.messagesByIds(parentIds)).map((row) => [row.id, row]));
+    return answer(reply, rows.map((row) =>
+      messageOf(row, caller.customerId, reader.last_read_message_id, row.parent_id === null ? undefined : parents.get(row.parent_id))));
   });
 
   return app;

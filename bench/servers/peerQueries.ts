@@ -69,3 +69,27 @@ export const teamMembers = `
 
 export const stepSum = `
   select coalesce(sum(quantity), 0) as total from steps where customer_id = $1 and date >= $2 and date <= $3`;
+
+/** The caller's place in a channel of their organisation: none when they are no member. */
+export const channelReader = `
+  select channel_members.last_read_message_id
+  from channel_members inner join channels on channels.id = channel_members.channel_id
+  where channel_members.channel_id = $1 and channel_members.customer_id = $2 and channels.platform_id = $3`;
+
+const messageColumns = `
+  messages.id, messages.channel_id, messages.author_id, messages.content, messages.image, messages.parent_id,
+  messages.system_action, messages.edited_at, messages.deleted_at, messages.created_at,
+  customers.name as author_name, customers.surname as author_surname, customers.avatar as author_avatar
+  from messages left join customers on customers.id = messages.author_id`;
+
+/** A page of a channel's shown messages, newest first. */
+export const messagePage = `
+  select ${messageColumns}
+  where messages.channel_id = $1 and messages.deleted_at is null
+  order by messages.id desc limit $2 offset $3`;
+
+/** The messages of these ids, given as one JSON array (SQLite) or one array (PostgreSQL). */
+export function messagesByIds(dialect: Dialect): string {
+  const ids = dialect === 'sqlite' ? 'select value from json_each($1)' : 'select unnest($1::int[])';
+  return `select ${messageColumns} where messages.id in (${ids})`;
+}

@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
 import type { SessionRow } from '../../server/src/accounts/signIn/sessionRepository.ts';
+import type { MessageWithAuthor } from '../../server/src/chat/repository.ts';
 import { sqlitePath } from '../../server/src/db/database.ts';
 import type { OrganisationProgram, ReaderPart } from '../../server/src/programs/repository.ts';
 import * as queries from './peerQueries.ts';
@@ -39,6 +40,10 @@ export interface PeerStore {
   readerPart(customerId: number): Promise<ReaderPart>;
   teamMembers(teamId: number): Promise<TeamMemberRow[]>;
   stepSum(customerId: number, first: string, last: string): Promise<number>;
+  /** Undefined for a non-member; the read position (null: none) for a member. */
+  channelReader(channelId: number, customerId: number, platformId: number): Promise<{ last_read_message_id: number | null } | undefined>;
+  messagePage(channelId: number, limit: number, offset: number): Promise<MessageWithAuthor[]>;
+  messagesByIds(ids: readonly number[]): Promise<MessageWithAuthor[]>;
   close(): Promise<void>;
 }
 
@@ -62,6 +67,9 @@ function sqliteStore(dataDir: string): PeerStore {
   const homeworks = prepare(queries.homeworks).raw();
   const teamMembers = prepare(queries.teamMembers);
   const stepSum = prepare(queries.stepSum).pluck();
+  const channelReader = prepare(queries.channelReader);
+  const messagePage = prepare(queries.messagePage);
+  const messagesByIds = prepare(queries.messagesByIds('sqlite'));
   return {
     session: (tokenHash) => Promise.resolve(session.get(numbered(tokenHash)) as SessionRow | undefined),
     touch: (sessionId, at) => Promise.resolve(void touch.run(numbered(at, sessionId))),
@@ -83,6 +91,10 @@ function sqliteStore(dataDir: string): PeerStore {
       }),
     teamMembers: (teamId) => Promise.resolve(teamMembers.all(numbered(teamId)) as TeamMemberRow[]),
     stepSum: (customerId, first, last) => Promise.resolve(stepSum.get(numbered(customerId, first, last)) as number),
+    channelReader: (channelId, customerId, platformId) =>
+      Promise.resolve(channelReader.get(numbered(channelId, customerId, platformId)) as { last_read_message_id: number | null } | undefined),
+    messagePage: (channelId, limit, offset) => Promise.resolve(messagePage.all(numbered(channelId, limit, offset)) as MessageWithAuthor[]),
+    messagesByIds: (ids) => Promise.resolve(ids.length === 0 ? [] : (messagesByIds.all(numbered(JSON.stringify(ids))) as MessageWithAuthor[])),
     close: () => Promise.resolve(void file.close()),
   };
 }
@@ -121,6 +133,10 @@ function postgresStore(databaseUrl: string): PeerStore {
     teamMembers: (teamId) => read<TeamMemberRow>('team-members', queries.teamMembers, [teamId]),
     // a sum of integers comes as bigint, which pg hands over as text
     stepSum: async (customerId, first, last) => Number((await read<{ total: string }>('step-sum', queries.stepSum, [customerId, first, last]))[0]?.total ?? 0),
+    channelReader: async (channelId, customerId, platformId) =>
+      (await read<{ last_read_message_id: number | null }>('channel-reader', queries.channelReader, [channelId, customerId, platformId]))[0],
+    messagePage: (channelId, limit, offset) => read<MessageWithAuthor>('message-page', queries.messagePage, [channelId, limit, offset]),
+    messagesByIds: async (ids) => (ids.length === 0 ? [] : read<MessageWithAuthor>('messages-by-ids', queries.messagesByIds('postgres'), [ids])),
     close: () => pool.end(),
   };
 }
