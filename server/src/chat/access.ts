@@ -15,9 +15,9 @@ export function channelAccess(repo: ChatRepository, entitled: Entitlement) {
     channel.platform_id === caller.platformId && (channel.type === ChannelKind.public || (await entitled(caller, channel)));
 
   async function access(caller: Caller, channelId: number) {
-    const channel = await repo.findChannel(channelId);
-    if (channel === undefined || channel.platform_id !== caller.platformId) throw notFound(CHAT_TEXTS.channelNotFound);
-    const membership = await repo.membership(channelId, caller.customerId);
+    const found = await repo.channelWithMembership(channelId, caller.customerId);
+    if (found === undefined || found.channel.platform_id !== caller.platformId) throw notFound(CHAT_TEXTS.channelNotFound);
+    const { channel, membership } = found;
     if (membership === undefined && !(await isJoinable(caller, channel))) throw notFound(CHAT_TEXTS.channelNotFound);
     return { channel, membership };
   }

@@ -61,9 +61,12 @@ describe('the list of a large organisation', () => {
     const general = (await list(reader)).find((channel) => channel.type === ChannelKind.general)!;
     expect(general.members).toHaveLength(LISTED_MEMBERS + 1);
     expect(general.members.map((member) => member.id)).toContain(reader.customerId);
-    expect(ids((await byId(general.id, reader)).members)).toEqual(ids(members.map((member) => ({ id: member.customerId }))));
+    expect(general.members_count).toBe(members.length);
+    const whole = await byId(general.id, reader);
+    expect([ids(whole.members), whole.members_count]).toEqual([ids(members.map((member) => ({ id: member.customerId }))), members.length]);
     const own = await privateChannel(reader, members[0]!);
-    expect(ids((await list(reader)).find((channel) => channel.id === own)!.members)).toEqual(ids([{ id: reader.customerId }, { id: members[0]!.customerId }]));
+    const pair = (await list(reader)).find((channel) => channel.id === own)!;
+    expect([ids(pair.members), pair.members_count]).toEqual([ids([{ id: reader.customerId }, { id: members[0]!.customerId }]), 2]);
   });
 
   it('offers the first colleagues by name, however many match', async () => {

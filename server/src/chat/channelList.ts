@@ -15,6 +15,8 @@ const count = (value: number | string | bigint) => Number(value);
 export const LISTED_MEMBERS = 20;
 /** Colleagues a search offers to write to, by name. */
 export const FOUND_COLLEAGUES = 20;
+/** Channels a search offers to join, by title. */
+export const FOUND_CHANNELS = 20;
 
 /** Kinds whose every member a list entry carries: the pair of a conversation, a member and the administrators. */
 const WHOLE_KINDS = new Set<number>([ChannelKind.private, ChannelKind.support]);
@@ -67,9 +69,9 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     const ids = channels.map((channel) => channel.id);
     const whole = channels.filter((channel) => wholeMembers || WHOLE_KINDS.has(channel.type)).map((channel) => channel.id);
     const bounded = ids.filter((id) => !whole.includes(id));
-    const [members, lastMessages, sizes, unread] = await Promise.all([
+    const [members, lastMessages, sizes, unread, counts] = await Promise.all([
       repo.members(whole, { ids: bounded, limit: LISTED_MEMBERS, reader: caller.customerId }),
-      repo.lastMessages(ids), repo.sizes(ids), repo.unread(caller.customerId, ids),
+      repo.lastMessages(ids), repo.sizes(ids), repo.unread(caller.customerId, ids), repo.memberCounts(bounded),
     ]);
     const own = memberships ?? new Map(
       (await Promise.all(ids.map((id) => repo.membership(id, caller.customerId))))
@@ -84,6 +86,7 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     const last = new Map(lastMessages.map((row) => [row.channel_id, lastMessageOf(row)]));
     const size = new Map(sizes.map((row) => [row.channel_id, count(row.size)]));
     const unreadOf = new Map(unread.map((row) => [row.channel_id, count(row.unread)]));
+    const membersCount = new Map(counts.map((row) => [row.channel_id, count(row.count)]));
     return channels.map((channel) => {
       const channelMembers = [...(byChannel.get(channel.id)?.values() ?? [])].sort((a, b) => a.id - b.id);
       const other = channelMembers.find((member) => member.id !== caller.customerId);
@@ -96,6 +99,7 @@ export function channelLister(repo: ChatRepository, now: () => string, following
         type: channel.type,
         ...(image === '' ? {} : { image }),
         members: channelMembers.map((member) => ({ ...personOf(member), role: member.role, online: member.online === 1 })),
+        members_count: membersCount.get(channel.id) ?? channelMembers.length,
         ...(creatorRow === undefined ? {} : { creator: personOf(creatorRow) }),
         last_message: last.get(channel.id) ?? null,
         unread_messages: unreadOf.get(channel.id) ?? 0,
@@ -117,9 +121,11 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     records,
 
     /**
-     * The caller's channels matching the search, then (for a non-empty search) the first colleagues
-     * by name matching it with whom the caller has no private channel in the list, as uncreated
-     * entries. Support channels are an administrator's only in the help mode, which lists nothing else.
+     * The caller's channels matching the search, then (for a non-empty search) the first channels by
+     * title matching it that the caller may join and is not in (the organisation's public ones, and
+     * those of the caller's programs and teams the caller left), then the first colleagues by name
+     * matching it with whom the caller has no private channel in the list, as uncreated entries.
+     * Support channels are an administrator's only in the help mode, which lists nothing else.
      */
     async list(caller: Caller, search: string, help: boolean): Promise<Channel[]> {
       let mine = await repo.memberships(caller.customerId);
@@ -132,6 +138,9 @@ export function channelLister(repo: ChatRepository, now: () => string, following
         .filter((channel) => matches(search, searchTexts(caller, channel)));
       const listed = inChannelOrder(channels);
       if (search.trim() === '' || help) return listed;
+      const joinable = (await repo.notJoined(caller.platformId, caller.customerId, await following.entitledKeys(caller)))
+        .filter((row) => matches(search, [row.title]))
+        .slice(0, FOUND_CHANNELS);
       const partners = new Set(listed.filter((channel) => channel.type === ChannelKind.private)
         .flatMap((channel) => channel.members.map((member) => member.id)));
       const colleagues = (await repo.colleagues(caller.platformId, caller.customerId))
@@ -140,10 +149,11 @@ export function channelLister(repo: ChatRepository, now: () => string, following
       const created = seconds(now());
       return [
         ...listed,
+        ...(await records(caller, joinable, { memberships: new Map() })),
         ...colleagues.map((person): Channel => ({
           id: 0, title: `${person.name} ${person.surname}`.trim(), type: ChannelKind.uncreated,
           ...(person.avatar === '' ? {} : { image: person.avatar }),
-          members: [], creator: personOf(person), last_message: null, unread_messages: 0, pinned: false, priority: 0,
+          members: [], members_count: 0, creator: personOf(person), last_message: null, unread_messages: 0, pinned: false, priority: 0,
           created_at: created, size: 0,
         })),
       ];

@@ -195,4 +195,17 @@ describe('message pages', () => {
     expect(seen).toEqual(rows.map((row) => row.content).reverse());
     expect((await call('GET', `messages?channel_id=${channelId}&page=0`, boris!)).statusCode).toBe(400);
   });
+
+  it('quote the message a reply answers, with its author, until that message is removed', async () => {
+    const [anna, boris] = await organisation(t, 2);
+    const channelId = await privateChannel(anna!, boris!);
+    await expect(send(anna!, channelId, 'Вопрос')).resolves.toMatchObject({ statusCode: 200 });
+    const [question] = await data<Message[]>('GET', `messages?channel_id=${channelId}`, boris!);
+    await expect(send(boris!, channelId, 'Ответ', { parent_id: question!.id })).resolves.toMatchObject({ statusCode: 200 });
+    const quoted = async () => (await data<Message[]>('GET', `messages?channel_id=${channelId}`, boris!))
+      .map((message) => [message.content, message.parent?.content, message.parent?.author.id]);
+    expect(await quoted()).toEqual([['Ответ', 'Вопрос', anna!.customerId], ['Вопрос', undefined, undefined]]);
+    expect((await call('DELETE', `messages/${question!.id}`, anna!)).statusCode).toBe(200);
+    expect(await quoted()).toEqual([['Ответ', undefined, undefined]]);
+  });
 });

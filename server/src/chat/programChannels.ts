@@ -60,6 +60,9 @@ export function programChannels(repo: ChatRepository, parts: ProgramParts, publi
   }
 
   return {
+    /** The keys of the program and team channels the caller takes part in. */
+    entitledKeys: async (caller: Caller): Promise<string[]> => (await wantedBy(caller)).map((wanted) => wanted.key),
+
     /** Whether the caller takes part in what the channel follows, and so may enter it. */
     async entitled(caller: Caller, channel: ChannelRow): Promise<boolean> {
       if (!FOLLOWING_KINDS.has(channel.type) || channel.platform_id !== caller.platformId) return false;

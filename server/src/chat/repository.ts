@@ -1,6 +1,7 @@
 import { ChannelKind } from '@velmora/contract';
 
 import type { Db } from '../db/database.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 import type { ChannelTable, MessageTable } from '../db/schema.ts';
 import type { Selectable } from 'kysely';
 
@@ -34,6 +35,12 @@ export interface MessageWithAuthor extends MessageRow {
   author_avatar: string | null;
 }
 
+/** A shown message of a page, with the shown message it answers. */
+export interface PageEntry {
+  row: MessageWithAuthor;
+  parent: MessageWithAuthor | undefined;
+}
+
 export interface NewChannel {
   platform_id: number;
   type: number;
@@ -63,11 +70,68 @@ const messageColumns = [
   'customers.name as author_name', 'customers.surname as author_surname', 'customers.avatar as author_avatar',
 ] as const;
 
+const parentColumns = [
+  'parents.id as p_id', 'parents.channel_id as p_channel_id', 'parents.author_id as p_author_id', 'parents.content as p_content',
+  'parents.image as p_image', 'parents.parent_id as p_parent_id', 'parents.system_action as p_system_action',
+  'parents.edited_at as p_edited_at', 'parents.created_at as p_created_at',
+  'parent_authors.name as p_author_name', 'parent_authors.surname as p_author_surname', 'parent_authors.avatar as p_author_avatar',
+] as const;
+
+type PageRow = MessageWithAuthor & { [K in keyof MessageWithAuthor as `p_${K}`]: MessageWithAuthor[K] | null };
+
+function entryOf(joined: PageRow): PageEntry {
+  const row: MessageWithAuthor = {
+    id: joined.id, channel_id: joined.channel_id, author_id: joined.author_id, content: joined.content, image: joined.image,
+    parent_id: joined.parent_id, system_action: joined.system_action, edited_at: joined.edited_at, deleted_at: joined.deleted_at,
+    created_at: joined.created_at, author_name: joined.author_name, author_surname: joined.author_surname, author_avatar: joined.author_avatar,
+  };
+  if (joined.p_id === null) return { row, parent: undefined };
+  return {
+    row,
+    parent: {
+      id: joined.p_id, channel_id: joined.p_channel_id!, author_id: joined.p_author_id, content: joined.p_content!, image: joined.p_image,
+      parent_id: joined.p_parent_id, system_action: joined.p_system_action, edited_at: joined.p_edited_at, deleted_at: null,
+      created_at: joined.p_created_at!, author_name: joined.p_author_name, author_surname: joined.p_author_surname,
+      author_avatar: joined.p_author_avatar,
+    },
+  };
+}
+
 export function chatRepository(db: Db) {
   const messagesWithAuthors = () =>
     db.selectFrom('messages').leftJoin('customers', 'customers.id', 'messages.author_id').select(messageColumns);
 
+  // a page is read on every scroll of every open conversation: one statement, compiled once
+  const pageQuery = reusableQuery(db, (channelId: number, limit: number, offset: number) =>
+    messagesWithAuthors()
+      .leftJoin('messages as parents', (join) => join.onRef('parents.id', '=', 'messages.parent_id').on('parents.deleted_at', 'is', null))
+      .leftJoin('customers as parent_authors', 'parent_authors.id', 'parents.author_id')
+      .select(parentColumns)
+      .where('messages.channel_id', '=', channelId).where('messages.deleted_at', 'is', null)
+      .orderBy('messages.id', 'desc').limit(limit).offset(offset));
+
+  const channelOfReader = reusableQuery(db, (channelId: number, customerId: number) =>
+    db.selectFrom('channels')
+      .leftJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'channels.id').on('channel_members.customer_id', '=', customerId))
+      .selectAll('channels')
+      .select([
+        'channel_members.customer_id as member_id', 'channel_members.hidden', 'channel_members.pinned', 'channel_members.priority',
+        'channel_members.last_read_message_id',
+      ])
+      .where('channels.id', '=', channelId));
+
   return {
+    /** The channel and, when the customer is a member, the customer's membership, in one read. */
+    async channelWithMembership(channelId: number, customerId: number): Promise<{ channel: ChannelRow; membership: MembershipRow | undefined } | undefined> {
+      const [found] = await channelOfReader(channelId, customerId);
+      if (found === undefined) return undefined;
+      const { member_id, hidden, pinned, priority, last_read_message_id, ...channel } = found;
+      return {
+        channel,
+        membership: member_id === null ? undefined : { channel_id: channel.id, hidden: hidden!, pinned: pinned!, priority: priority!, last_read_message_id },
+      };
+    },
+
     findChannel: (id: number): Promise<ChannelRow | undefined> =>
       db.selectFrom('channels').selectAll().where('id', '=', id).executeTakeFirst(),
 
@@ -202,6 +266,26 @@ export function chatRepository(db: Db) {
       return rest.reduce<typeof first>((query, part) => query.unionAll(part), first).execute();
     },
 
+    /** How many members each channel has. */
+    memberCounts: (channelIds: readonly number[]) =>
+      channelIds.length === 0
+        ? Promise.resolve([])
+        : db.selectFrom('channel_members').select((eb) => ['channel_id', eb.fn.countAll<number | string>().as('count')])
+          .where('channel_id', 'in', channelIds).groupBy('channel_id').execute(),
+
+    /** Channels of the organisation the customer is not in: the public ones, and the program and team channels of these keys. */
+    notJoined: (platformId: number, customerId: number, keys: readonly string[]): Promise<ChannelRow[]> =>
+      db.selectFrom('channels').selectAll()
+        .where('platform_id', '=', platformId)
+        .where((eb) => eb.or([
+          eb('type', '=', ChannelKind.public),
+          ...(keys.length === 0 ? [] : [eb.and([eb('type', 'in', [ChannelKind.challenge, ChannelKind.command]), eb('unique_key', 'in', keys)])]),
+        ]))
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('channel_members').select('channel_members.channel_id')
+          .whereRef('channel_members.channel_id', '=', 'channels.id').where('channel_members.customer_id', '=', customerId))))
+        .orderBy('title').orderBy('id')
+        .execute(),
+
     memberIds: async (channelId: number): Promise<number[]> =>
       (await db.selectFrom('channel_members').select('customer_id').where('channel_id', '=', channelId).execute())
         .map((row) => row.customer_id),
@@ -262,11 +346,8 @@ export function chatRepository(db: Db) {
       (await db.selectFrom('customers').select('id').where('platform_id', '=', platformId).where('deleted_at', 'is', null).execute())
         .map((row) => row.id),
 
-    page: (channelId: number, page: number, perPage: number): Promise<MessageWithAuthor[]> =>
-      messagesWithAuthors()
-        .where('messages.channel_id', '=', channelId).where('messages.deleted_at', 'is', null)
-        .orderBy('messages.id', 'desc').limit(perPage).offset((page - 1) * perPage)
-        .execute(),
+    page: async (channelId: number, page: number, perPage: number): Promise<PageEntry[]> =>
+      (await pageQuery(channelId, perPage, (page - 1) * perPage)).map((row) => entryOf(row as PageRow)),
 
     messagesById: (ids: readonly number[]): Promise<MessageWithAuthor[]> =>
       ids.length === 0 ? Promise.resolve([]) : messagesWithAuthors().where('messages.id', 'in', ids).execute(),

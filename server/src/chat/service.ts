@@ -11,7 +11,7 @@ import { rateLimit, tooManyRequests } from '../http/rateLimit.ts';
 import type { ChannelAccess } from './access.ts';
 import { channelLister } from './channelList.ts';
 import type { ProgramChannels } from './programChannels.ts';
-import type { ChatRepository } from './repository.ts';
+import type { ChatRepository, MessageWithAuthor } from './repository.ts';
 import { messageOf } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
@@ -52,7 +52,7 @@ export function chatService({ repo, clock, uploadedBy, access: channels, followi
     return row;
   }
 
-  async function pageOf(caller: Caller, channelId: number, rows: Awaited<ReturnType<ChatRepository['page']>>, readUpTo: number | null) {
+  async function pageOf(caller: Caller, channelId: number, rows: MessageWithAuthor[], readUpTo: number | null) {
     const parentIds = [...new Set(rows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])))];
     const parents = new Map((await repo.messagesById(parentIds)).map((row) => [row.id, row]));
     return rows.map((row) =>
@@ -85,8 +85,8 @@ export function chatService({ repo, clock, uploadedBy, access: channels, followi
 
     async messages(caller: Caller, channelId: number, page: number): Promise<Message[]> {
       const { membership } = await asMember(caller, channelId);
-      const rows = await repo.page(channelId, page, MESSAGES_PER_PAGE);
-      return pageOf(caller, channelId, rows, membership.last_read_message_id);
+      const readUpTo = membership.last_read_message_id;
+      return (await repo.page(channelId, page, MESSAGES_PER_PAGE)).map(({ row, parent }) => messageOf(row, caller.customerId, readUpTo, parent));
     },
 
     async message(caller: Caller, messageId: number): Promise<Message> {
