@@ -14,7 +14,9 @@
  *            of the rounds' own shares)
  *          --generators=3   (load generator processes sharing the connections)
  *          --targets=day,week,leaderboard,balance,catalogue   (the bare route is always measured, first and last;
- *            add `messages` for a page of a member's conversation of 300 messages;
+ *            add `channels` for a member's channel list (the general channel of the whole organisation,
+ *            the member's support channel, three conversations, the channels of the member's programs
+ *            and team), `messages` for a page of a member's conversation of 300 messages;
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
  *            request costs before its own work)
  *          --keep   (leave the temporary data folder and print where it is)
@@ -49,7 +51,7 @@ import { runScript } from './lib/runScript.ts';
 const TIMEZONE = 3;
 const PROGRAMS = 200;
 const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance', 'catalogue'] as const;
-const TARGET_NAMES = [...DEFAULT_TARGETS, 'messages', 'auth'] as const;
+const TARGET_NAMES = [...DEFAULT_TARGETS, 'channels', 'messages', 'auth'] as const;
 const MESSAGES_PER_CONVERSATION = 300;
 // the third page: an offset into the conversation, as paging back up reads it
 const MESSAGE_PAGE = 3;
@@ -112,6 +114,7 @@ function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildS
     leaderboard: ['GET leaderboard', (token) => `/api/v2/leaderboard?token=${token}`],
     balance: ['GET balance', (token) => `/api/v2/balance?token=${token}`],
     catalogue: ['GET challenges (200 programs)', (token) => `/api/v2/challenges?token=${token}`],
+    channels: ['GET channels (general, support, programs, team, 3 conversations)', (token) => `/api/v2/channels?token=${token}`],
     messages: [
       `GET messages (page ${MESSAGE_PAGE} of a conversation of ${MESSAGES_PER_CONVERSATION})`,
       (token) => `/api/v2/messages?channel_id=${conversationOf(token)}&page=${MESSAGE_PAGE}&token=${token}`,
@@ -142,8 +145,13 @@ async function preflight(bare: Target, pairs: readonly TargetPair[], token: stri
   await answerOf(bare, token);
   for (const { target, peer } of pairs) {
     const [served, peered] = await Promise.all([answerOf(target, token), answerOf(peer, token)]);
-    if (JSON.stringify(served.data) !== JSON.stringify(peered.data)) {
-      throw new Error(`${peer.name} answers otherwise than the server:\n  server: ${served.text.slice(0, 300)}\n  peer:   ${peered.text.slice(0, 300)}`);
+    const [ours, theirs] = [JSON.stringify(served.data), JSON.stringify(peered.data)];
+    if (ours !== theirs) {
+      // from a little before the first difference: long answers differ far from their start
+      let at = 0;
+      while (ours[at] === theirs[at]) at += 1;
+      const from = Math.max(0, at - 100);
+      throw new Error(`${peer.name} answers otherwise than the server, from character ${at}:\n  server: …${ours.slice(from, at + 200)}\n  peer:   …${theirs.slice(from, at + 200)}`);
     }
     console.log(`  ${target.name}: 200, ${served.text.length} bytes, the peer's the same: ${served.text.slice(0, 100)}${served.text.length > 100 ? '…' : ''}`);
   }
@@ -209,6 +217,11 @@ async function main(): Promise<number> {
       console.log(`Profiling into ${flags.profile}: bare server pid ${bare.pid}, real server pid ${api.pid}, peer pid ${peer.pid}`);
     }
 
+    if (names.includes('channels')) {
+      // the first list makes the channels of programs that existed before them, as on a server that
+      // has run for a while; the peer reads and never writes
+      for (const token of seeded.tokens) await answerOf({ name: 'the first channel list', server: api, path: () => `/api/v2/channels?token=${token}` }, token);
+    }
     const yardstick = bareTarget(bare);
     const pairs = targetsFor(names, api, peer, (token) => conversations.get(token) ?? 0);
     console.log('Checking one answer of each target and its peer:');

@@ -11,10 +11,15 @@ export interface ChatSeedOptions {
   messagesPerConversation: number;
 }
 
+/** Short conversations each signed-in member has besides the long one. */
+const SHORT_CONVERSATIONS = 2;
+const SHORT_MESSAGES = 6;
+
 /**
  * The organisation's general channel with every member and a few hundred messages, and for each
  * member who signs in a private conversation of `messagesPerConversation` messages, the older half
- * read. Answers each signed-in member's conversation, in the order of `sessionCustomerIds`.
+ * read, two short ones, and the member's support channel. Answers each signed-in member's long
+ * conversation, in the order of `sessionCustomerIds`.
  */
 export function seedChat(options: ChatSeedOptions): { conversations: number[]; messages: number } {
   const file = new SQLite(sqlitePath(options.dataDir));
@@ -55,6 +60,20 @@ export function seedChat(options: ChatSeedOptions): { conversations: number[]; m
       insertMember.run(channel, customerId, half, at);
       insertMember.run(channel, partner, previous, at);
       conversations.push(channel);
+      for (let short = 1; short <= SHORT_CONVERSATIONS; short += 1) {
+        const colleague = partners[(index * 31 + short * 977) % partners.length]!;
+        const pair = Number(insertChannel.run(options.platformId, 1, '', colleague, `pair:${Math.min(customerId, colleague)}:${Math.max(customerId, colleague)}`, at).lastInsertRowid);
+        let last: number | null = null;
+        for (let message = 0; message < SHORT_MESSAGES; message += 1) {
+          last = Number(insertMessage.run(pair, message % 2 === 0 ? colleague : customerId, `Короткий разговор, №${message + 1}`, null, at).lastInsertRowid);
+          messages += 1;
+        }
+        // the newest message of the first one unread
+        insertMember.run(pair, customerId, short === 1 ? last! - 1 : last, at);
+        insertMember.run(pair, colleague, last, at);
+      }
+      const support = Number(insertChannel.run(options.platformId, 3, 'Поддержка', null, `support:${customerId}`, at).lastInsertRowid);
+      insertMember.run(support, customerId, null, at);
     }
   })();
   file.close();

@@ -12,6 +12,7 @@ import { messageOf } from '../../server/src/chat/records.ts';
 import { catalogueFor, challengeOf } from '../../server/src/programs/records.ts';
 import type { OrganisationProgram } from '../../server/src/programs/repository.ts';
 import { loadSettings } from '../../server/src/settings.ts';
+import { peerChannelList } from './peerChannels.ts';
 import { peerStore } from './peerStore.ts';
 import { serveInChild } from './protocol.ts';
 
@@ -31,7 +32,7 @@ serveInChild(() => {
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => store.close());
 
-  async function customerOf(request: FastifyRequest, reply: FastifyReply): Promise<{ customerId: number; platformId: number } | null> {
+  async function customerOf(request: FastifyRequest, reply: FastifyReply): Promise<{ customerId: number; platformId: number; role: number } | null> {
     const token = (request.query as { token?: unknown }).token;
     const session = typeof token === 'string' ? await store.session(hash('sha256', token, 'hex')) : undefined;
     const now = Date.now();
@@ -41,7 +42,7 @@ serveInChild(() => {
       return null;
     }
     if (now - lastUsed > TOUCH_EVERY_MS) await store.touch(session.id, new Date(now).toISOString());
-    return { customerId: session.customer_id, platformId: session.platform_id };
+    return { customerId: session.customer_id, platformId: session.platform_id, role: session.role };
   }
 
   const answer = (reply: FastifyReply, data: unknown) =>
@@ -152,6 +153,14 @@ serveInChild(() => {
     const parents = new Map((await store.messagesByIds(parentIds)).map((row) => [row.id, row]));
     return answer(reply, rows.map((row) =>
       messageOf(row, caller.customerId, reader.last_read_message_id, row.parent_id === null ? undefined : parents.get(row.parent_id))));
+  });
+
+  app.get('/api/v2/channels', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const channels = await peerChannelList(store, caller);
+    if (channels === undefined) return reply.code(409).send();
+    return answer(reply, channels);
   });
 
   return app;

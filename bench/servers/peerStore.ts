@@ -44,6 +44,8 @@ export interface PeerStore {
   channelReader(channelId: number, customerId: number, platformId: number): Promise<{ last_read_message_id: number | null } | undefined>;
   messagePage(channelId: number, limit: number, offset: number): Promise<MessageWithAuthor[]>;
   messagesByIds(ids: readonly number[]): Promise<MessageWithAuthor[]>;
+  /** One of the channel list's reads, a list of ids given as an array. */
+  channelRead<T>(name: queries.ChannelRead, values: readonly (number | readonly number[])[]): Promise<T[]>;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,7 @@ function sqliteStore(dataDir: string): PeerStore {
   const channelReader = prepare(queries.channelReader);
   const messagePage = prepare(queries.messagePage);
   const messagesByIds = prepare(queries.messagesByIds('sqlite'));
+  const channelReads = new Map(Object.entries(queries.channelReads('sqlite')).map(([name, text]) => [name, prepare(text)]));
   return {
     session: (tokenHash) => Promise.resolve(session.get(numbered(tokenHash)) as SessionRow | undefined),
     touch: (sessionId, at) => Promise.resolve(void touch.run(numbered(at, sessionId))),
@@ -95,11 +98,14 @@ function sqliteStore(dataDir: string): PeerStore {
       Promise.resolve(channelReader.get(numbered(channelId, customerId, platformId)) as { last_read_message_id: number | null } | undefined),
     messagePage: (channelId, limit, offset) => Promise.resolve(messagePage.all(numbered(channelId, limit, offset)) as MessageWithAuthor[]),
     messagesByIds: (ids) => Promise.resolve(ids.length === 0 ? [] : (messagesByIds.all(numbered(JSON.stringify(ids))) as MessageWithAuthor[])),
+    channelRead: <T>(name: queries.ChannelRead, values: readonly (number | readonly number[])[]) =>
+      Promise.resolve(channelReads.get(name)!.all(numbered(...values.map((value) => (typeof value === 'number' ? value : JSON.stringify(value))))) as T[]),
     close: () => Promise.resolve(void file.close()),
   };
 }
 
 function postgresStore(databaseUrl: string): PeerStore {
+  const channelReads = queries.channelReads('postgres');
   // as many connections as the server's own pool
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
   const read = async <T>(name: string, text: string, values: unknown[]): Promise<T[]> =>
@@ -137,6 +143,7 @@ function postgresStore(databaseUrl: string): PeerStore {
       (await read<{ last_read_message_id: number | null }>('channel-reader', queries.channelReader, [channelId, customerId, platformId]))[0],
     messagePage: (channelId, limit, offset) => read<MessageWithAuthor>('message-page', queries.messagePage, [channelId, limit, offset]),
     messagesByIds: async (ids) => (ids.length === 0 ? [] : read<MessageWithAuthor>('messages-by-ids', queries.messagesByIds('postgres'), [ids])),
+    channelRead: <T>(name: queries.ChannelRead, values: readonly (number | readonly number[])[]) => read<T>(`channels-${name}`, channelReads[name], [...values]),
     close: () => pool.end(),
   };
 }

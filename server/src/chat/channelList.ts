@@ -69,9 +69,9 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     const ids = channels.map((channel) => channel.id);
     const whole = channels.filter((channel) => wholeMembers || WHOLE_KINDS.has(channel.type)).map((channel) => channel.id);
     const bounded = ids.filter((id) => !whole.includes(id));
-    const [members, lastMessages, sizes, unread, counts] = await Promise.all([
+    const [members, lastMessages, sizes, unread] = await Promise.all([
       repo.members(whole, { ids: bounded, limit: LISTED_MEMBERS, reader: caller.customerId }),
-      repo.lastMessages(ids), repo.sizes(ids), repo.unread(caller.customerId, ids), repo.memberCounts(bounded),
+      repo.lastMessages(ids), repo.sizes(ids), repo.unread(caller.customerId, ids),
     ]);
     const own = memberships ?? new Map(
       (await Promise.all(ids.map((id) => repo.membership(id, caller.customerId))))
@@ -86,7 +86,6 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     const last = new Map(lastMessages.map((row) => [row.channel_id, lastMessageOf(row)]));
     const size = new Map(sizes.map((row) => [row.channel_id, count(row.size)]));
     const unreadOf = new Map(unread.map((row) => [row.channel_id, count(row.unread)]));
-    const membersCount = new Map(counts.map((row) => [row.channel_id, count(row.count)]));
     return channels.map((channel) => {
       const channelMembers = [...(byChannel.get(channel.id)?.values() ?? [])].sort((a, b) => a.id - b.id);
       const other = channelMembers.find((member) => member.id !== caller.customerId);
@@ -99,7 +98,7 @@ export function channelLister(repo: ChatRepository, now: () => string, following
         type: channel.type,
         ...(image === '' ? {} : { image }),
         members: channelMembers.map((member) => ({ ...personOf(member), role: member.role, online: member.online === 1 })),
-        members_count: membersCount.get(channel.id) ?? channelMembers.length,
+        members_count: channel.members_count,
         ...(creatorRow === undefined ? {} : { creator: personOf(creatorRow) }),
         last_message: last.get(channel.id) ?? null,
         unread_messages: unreadOf.get(channel.id) ?? 0,

@@ -27,6 +27,8 @@ describe('private channels', () => {
       privateChannel(boris!, anna!),
     ]);
     expect(new Set(ids).size).toBe(1);
+    const answered = (await data<Channel[]>('POST', 'channels', anna!, { customers_id: [boris!.customerId], title: '' }))[0]!;
+    expect([answered.members.length, answered.members_count]).toEqual([2, 2]);
     const channel = (await data<Channel[]>('GET', `channels/${ids[0]}`, boris!))[0]!;
     expect(channel.type).toBe(ChannelKind.private);
     expect(channel.members.map((member) => member.id).sort()).toEqual([anna!.customerId, boris!.customerId].sort());

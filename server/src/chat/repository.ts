@@ -2,38 +2,10 @@ import { ChannelKind } from '@velmora/contract';
 
 import type { Db } from '../db/database.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
-import type { ChannelTable, MessageTable } from '../db/schema.ts';
-import type { Selectable } from 'kysely';
+import { listReads } from './listReads.ts';
+import { messagesWithAuthorsIn, type ChannelRow, type MembershipRow, type MessageRow, type MessageWithAuthor, type PersonRow } from './rows.ts';
 
-export type ChannelRow = Selectable<ChannelTable>;
-export type MessageRow = Selectable<MessageTable>;
-
-export interface PersonRow {
-  id: number;
-  name: string;
-  surname: string;
-  avatar: string;
-}
-
-export interface MemberRow extends PersonRow {
-  channel_id: number;
-  role: number;
-  online: number;
-}
-
-export interface MembershipRow {
-  channel_id: number;
-  hidden: number;
-  pinned: number;
-  priority: number;
-  last_read_message_id: number | null;
-}
-
-export interface MessageWithAuthor extends MessageRow {
-  author_name: string | null;
-  author_surname: string | null;
-  author_avatar: string | null;
-}
+export type { ChannelRow, MemberRow, MembershipRow, MessageRow, MessageWithAuthor, PersonRow } from './rows.ts';
 
 /** A shown message of a page, with the shown message it answers. */
 export interface PageEntry {
@@ -64,12 +36,6 @@ export interface NewMessage {
 
 export const supportKey = (customerId: number) => `support:${customerId}`;
 
-const messageColumns = [
-  'messages.id', 'messages.channel_id', 'messages.author_id', 'messages.content', 'messages.image', 'messages.parent_id',
-  'messages.system_action', 'messages.edited_at', 'messages.deleted_at', 'messages.created_at',
-  'customers.name as author_name', 'customers.surname as author_surname', 'customers.avatar as author_avatar',
-] as const;
-
 const parentColumns = [
   'parents.id as p_id', 'parents.channel_id as p_channel_id', 'parents.author_id as p_author_id', 'parents.content as p_content',
   'parents.image as p_image', 'parents.parent_id as p_parent_id', 'parents.system_action as p_system_action',
@@ -98,8 +64,7 @@ function entryOf(joined: PageRow): PageEntry {
 }
 
 export function chatRepository(db: Db) {
-  const messagesWithAuthors = () =>
-    db.selectFrom('messages').leftJoin('customers', 'customers.id', 'messages.author_id').select(messageColumns);
+  const messagesWithAuthors = () => messagesWithAuthorsIn(db);
 
   // a page is read on every scroll of every open conversation: one statement, compiled once
   const pageQuery = reusableQuery(db, (channelId: number, limit: number, offset: number) =>
@@ -121,6 +86,8 @@ export function chatRepository(db: Db) {
       .where('channels.id', '=', channelId));
 
   return {
+    ...listReads(db),
+
     /** The channel and, when the customer is a member, the customer's membership, in one read. */
     async channelWithMembership(channelId: number, customerId: number): Promise<{ channel: ChannelRow; membership: MembershipRow | undefined } | undefined> {
       const [found] = await channelOfReader(channelId, customerId);
@@ -188,12 +155,6 @@ export function chatRepository(db: Db) {
         ? Promise.resolve([])
         : db.selectFrom('channels').selectAll().where('platform_id', '=', platformId).where('unique_key', 'in', keys).execute(),
 
-    /** The channels the customer left by themselves while taking part. */
-    departures: (customerId: number): Promise<{ channel_id: number; unique_key: string | null }[]> =>
-      db.selectFrom('channel_departures').innerJoin('channels', 'channels.id', 'channel_departures.channel_id')
-        .select(['channel_departures.channel_id', 'channels.unique_key'])
-        .where('channel_departures.customer_id', '=', customerId).execute(),
-
     async addDeparture(channelId: number, customerId: number, at: string): Promise<void> {
       await db.insertInto('channel_departures').values({ channel_id: channelId, customer_id: customerId, left_at: at })
         .onConflict((oc) => oc.columns(['customer_id', 'channel_id']).doNothing()).execute();
@@ -235,44 +196,6 @@ export function chatRepository(db: Db) {
         .where('channel_id', '=', channelId).where('customer_id', '=', customerId).where('hidden', '=', 1).execute();
     },
 
-    /** The caller's channels with the caller's settings, hidden ones left out. */
-    memberships: (customerId: number): Promise<(ChannelRow & MembershipRow)[]> =>
-      db.selectFrom('channel_members')
-        .innerJoin('channels', 'channels.id', 'channel_members.channel_id')
-        .selectAll('channels')
-        .select(['channel_members.channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
-        .where('channel_members.customer_id', '=', customerId)
-        .where('hidden', '=', 0)
-        .execute(),
-
-    /**
-     * The members of each channel: all of them in the channels of `whole`, and in the others the
-     * first `bounded.limit` by id and the `bounded.reader`, so that a channel of the whole
-     * organisation costs the same as a small one. One statement, however many channels.
-     */
-    members(whole: readonly number[], bounded: { ids: readonly number[]; limit: number; reader: number } = { ids: [], limit: 0, reader: 0 }): Promise<MemberRow[]> {
-      const base = () => db.selectFrom('channel_members')
-        .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
-        .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
-        .where('customers.deleted_at', 'is', null);
-      const part = (query: ReturnType<typeof base>) => db.selectFrom(query.as('part')).selectAll();
-      const parts = [
-        ...(whole.length === 0 ? [] : [part(base().where('channel_members.channel_id', 'in', whole))]),
-        ...(bounded.ids.length === 0 ? [] : [part(base().where('channel_members.channel_id', 'in', bounded.ids).where('channel_members.customer_id', '=', bounded.reader))]),
-        ...bounded.ids.map((id) => part(base().where('channel_members.channel_id', '=', id).orderBy('channel_members.customer_id').limit(bounded.limit))),
-      ];
-      const [first, ...rest] = parts;
-      if (first === undefined) return Promise.resolve([]);
-      return rest.reduce<typeof first>((query, part) => query.unionAll(part), first).execute();
-    },
-
-    /** How many members each channel has. */
-    memberCounts: (channelIds: readonly number[]) =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('channel_members').select((eb) => ['channel_id', eb.fn.countAll<number | string>().as('count')])
-          .where('channel_id', 'in', channelIds).groupBy('channel_id').execute(),
-
     /** Channels of the organisation the customer is not in: the public ones, and the program and team channels of these keys. */
     notJoined: (platformId: number, customerId: number, keys: readonly string[]): Promise<ChannelRow[]> =>
       db.selectFrom('channels').selectAll()
@@ -289,41 +212,6 @@ export function chatRepository(db: Db) {
     memberIds: async (channelId: number): Promise<number[]> =>
       (await db.selectFrom('channel_members').select('customer_id').where('channel_id', '=', channelId).execute())
         .map((row) => row.customer_id),
-
-    /** The newest message of each channel that is still shown. */
-    lastMessages: (channelIds: readonly number[]): Promise<MessageWithAuthor[]> =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : messagesWithAuthors().where('messages.id', 'in', (eb) =>
-          eb.selectFrom('messages').select((inner) => inner.fn.max('id').as('id'))
-            .where('channel_id', 'in', channelIds).where('deleted_at', 'is', null).groupBy('channel_id'),
-        ).execute(),
-
-    /** Messages shown in each channel, system entries included. */
-    sizes: (channelIds: readonly number[]) =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('messages').select((eb) => ['channel_id', eb.fn.countAll<number | string>().as('size')])
-          .where('channel_id', 'in', channelIds).where('deleted_at', 'is', null).groupBy('channel_id').execute(),
-
-    /** Others' messages after the caller's read position in each of the caller's channels. */
-    unread: (customerId: number, channelIds: readonly number[]) =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('messages')
-          .innerJoin('channel_members', (join) =>
-            join.onRef('channel_members.channel_id', '=', 'messages.channel_id').on('channel_members.customer_id', '=', customerId))
-          .select((eb) => ['messages.channel_id', eb.fn.countAll<number | string>().as('unread')])
-          .where('messages.channel_id', 'in', channelIds)
-          .where('messages.deleted_at', 'is', null)
-          .where('messages.system_action', 'is', null)
-          .where('messages.author_id', '!=', customerId)
-          .where((eb) => eb.or([
-            eb('channel_members.last_read_message_id', 'is', null),
-            eb('messages.id', '>', eb.ref('channel_members.last_read_message_id')),
-          ]))
-          .groupBy('messages.channel_id')
-          .execute(),
 
     /** Colleagues the caller may write to: the organisation's other live accounts. */
     colleagues: (platformId: number, customerId: number): Promise<PersonRow[]> =>

@@ -75,7 +75,8 @@ export function chatService({ repo, clock, uploadedBy, access: channels, followi
       });
       await repo.addMembers(channel.id, [caller.customerId, colleague.id], at);
       await repo.showAgain(channel.id, caller.customerId);
-      return lister.records(caller, [channel]);
+      // read again: its member count moved with the members just added
+      return lister.records(caller, [(await repo.findChannel(channel.id))!]);
     },
 
     async channel(caller: Caller, channelId: number): Promise<Channel[]> {

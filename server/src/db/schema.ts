@@ -353,6 +353,8 @@ export interface ChannelTable {
   /** Set on a channel that exists once: 'general', 'support:<customer>', 'pair:<a>:<b>', 'program:<id>', 'team:<id>'. */
   unique_key: string | null;
   created_at: string;
+  /** Kept by the database on every member's coming and going. */
+  members_count: Generated<number>;
 }
 
 export interface ChannelMemberTable {
