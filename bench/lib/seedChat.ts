@@ -1,13 +1,10 @@
 import SQLite from 'better-sqlite3';
 
 import { sqlitePath } from '../../server/src/db/database.ts';
+import type { ProgramSeedOptions } from './seedPrograms.ts';
 
-export interface ChatSeedOptions {
-  dataDir: string;
-  platformId: number;
-  memberIds: readonly number[];
-  /** Members who sign in during the bench: each has a conversation with a colleague. */
-  sessionCustomerIds: readonly number[];
+/** The organisation the programs were seeded into; each member who signs in has conversations with colleagues. */
+export interface ChatSeedOptions extends Omit<ProgramSeedOptions, 'programs'> {
   messagesPerConversation: number;
 }
 

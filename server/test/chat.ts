@@ -24,9 +24,12 @@ export function chatRequests(testApp: () => TestApp) {
   return { call, data, privateChannel };
 }
 
-/** Frames one member's live connection receives, for tests that wait for a frame to arrive. */
-export async function liveFrames(base: string, member: TestMember) {
-  const socket = new WebSocket(`${base}/ws?token=${encodeURIComponent(member.token)}`);
+/**
+ * One member's live connection and the frames it receives, for tests that wait for a frame to
+ * arrive; refused with the answer's status when the handshake fails.
+ */
+export async function liveFrames(base: string, member: TestMember, headers: Record<string, string> = {}) {
+  const socket = new WebSocket(`${base}/ws?token=${encodeURIComponent(member.token)}`, { headers });
   const frames: ServerFrame[] = [];
   const waiters: (() => void)[] = [];
   socket.on('message', (data: Buffer) => {
@@ -35,22 +38,29 @@ export async function liveFrames(base: string, member: TestMember) {
   });
   await new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve());
+    socket.once('unexpected-response', (_request, response) => reject(new Error(`refused with ${response.statusCode}`)));
     socket.once('error', reject);
   });
+  /** What `found` makes of the frames, once it makes something of them. */
+  const waitFor = <T>(found: () => T | undefined, missing: () => string) =>
+    new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(missing())), 5000);
+      const check = () => {
+        const result = found();
+        if (result === undefined) return void waiters.push(check);
+        clearTimeout(timer);
+        resolve(result);
+      };
+      check();
+    });
   return {
+    socket,
     frames,
     /** The first frame that matches, once it has arrived. */
-    until: (match: (frame: ServerFrame) => boolean) =>
-      new Promise<ServerFrame>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no such frame among ${JSON.stringify(frames)}`)), 5000);
-        const check = () => {
-          const found = frames.find(match);
-          if (found === undefined) return void waiters.push(check);
-          clearTimeout(timer);
-          resolve(found);
-        };
-        check();
-      }),
+    until: (match: (frame: ServerFrame) => boolean) => waitFor(() => frames.find(match), () => `no such frame among ${JSON.stringify(frames)}`),
+    /** The first `count` frames, once as many have arrived in all. */
+    received: (count: number) =>
+      waitFor(() => (frames.length >= count ? frames.slice(0, count) : undefined), () => `${frames.length} of ${count} frames arrived`),
     /** A frame as the client sends it, with the member's token. */
     send: (body: object) => socket.send(JSON.stringify({ token: member.token, ...body })),
     close: () => socket.close(),
