@@ -2,8 +2,10 @@ import { ChannelKind } from '@velmora/contract';
 
 import type { Db } from '../db/database.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
+import { idLists } from './idList.ts';
 import { listReads } from './listReads.ts';
 import { messagesWithAuthorsIn, type ChannelRow, type MembershipRow, type MessageRow, type MessageWithAuthor, type PersonRow } from './rows.ts';
+import type { Kysely } from 'kysely';
 
 export type { ChannelRow, MemberRow, MembershipRow, MessageRow, MessageWithAuthor, PersonRow } from './rows.ts';
 
@@ -36,44 +38,18 @@ export interface NewMessage {
 
 export const supportKey = (customerId: number) => `support:${customerId}`;
 
-const parentColumns = [
-  'parents.id as p_id', 'parents.channel_id as p_channel_id', 'parents.author_id as p_author_id', 'parents.content as p_content',
-  'parents.image as p_image', 'parents.parent_id as p_parent_id', 'parents.system_action as p_system_action',
-  'parents.edited_at as p_edited_at', 'parents.created_at as p_created_at',
-  'parent_authors.name as p_author_name', 'parent_authors.surname as p_author_surname', 'parent_authors.avatar as p_author_avatar',
-] as const;
-
-type PageRow = MessageWithAuthor & { [K in keyof MessageWithAuthor as `p_${K}`]: MessageWithAuthor[K] | null };
-
-function entryOf(joined: PageRow): PageEntry {
-  const row: MessageWithAuthor = {
-    id: joined.id, channel_id: joined.channel_id, author_id: joined.author_id, content: joined.content, image: joined.image,
-    parent_id: joined.parent_id, system_action: joined.system_action, edited_at: joined.edited_at, deleted_at: joined.deleted_at,
-    created_at: joined.created_at, author_name: joined.author_name, author_surname: joined.author_surname, author_avatar: joined.author_avatar,
-  };
-  if (joined.p_id === null) return { row, parent: undefined };
-  return {
-    row,
-    parent: {
-      id: joined.p_id, channel_id: joined.p_channel_id!, author_id: joined.p_author_id, content: joined.p_content!, image: joined.p_image,
-      parent_id: joined.p_parent_id, system_action: joined.p_system_action, edited_at: joined.p_edited_at, deleted_at: null,
-      created_at: joined.p_created_at!, author_name: joined.p_author_name, author_surname: joined.p_author_surname,
-      author_avatar: joined.p_author_avatar,
-    },
-  };
-}
-
 export function chatRepository(db: Db) {
   const messagesWithAuthors = () => messagesWithAuthorsIn(db);
 
-  // a page is read on every scroll of every open conversation: one statement, compiled once
+  // a page is read on every scroll of every open conversation: two statements, each compiled once
+  // (cheaper than joining the quoted messages in, which the skipped rows of the offset would pay too)
+  const lists = idLists(db as unknown as Kysely<unknown>);
   const pageQuery = reusableQuery(db, (channelId: number, limit: number, offset: number) =>
     messagesWithAuthors()
-      .leftJoin('messages as parents', (join) => join.onRef('parents.id', '=', 'messages.parent_id').on('parents.deleted_at', 'is', null))
-      .leftJoin('customers as parent_authors', 'parent_authors.id', 'parents.author_id')
-      .select(parentColumns)
       .where('messages.channel_id', '=', channelId).where('messages.deleted_at', 'is', null)
       .orderBy('messages.id', 'desc').limit(limit).offset(offset));
+  const shownByIds = reusableQuery(db, (ids: unknown) =>
+    messagesWithAuthors().where('messages.id', 'in', lists.within(ids)).where('messages.deleted_at', 'is', null));
 
   const channelOfReader = reusableQuery(db, (channelId: number, customerId: number) =>
     db.selectFrom('channels')
@@ -234,8 +210,12 @@ export function chatRepository(db: Db) {
       (await db.selectFrom('customers').select('id').where('platform_id', '=', platformId).where('deleted_at', 'is', null).execute())
         .map((row) => row.id),
 
-    page: async (channelId: number, page: number, perPage: number): Promise<PageEntry[]> =>
-      (await pageQuery(channelId, perPage, (page - 1) * perPage)).map((row) => entryOf(row as PageRow)),
+    async page(channelId: number, page: number, perPage: number): Promise<PageEntry[]> {
+      const rows = await pageQuery(channelId, perPage, (page - 1) * perPage);
+      const parentIds = [...new Set(rows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])))];
+      const parents = parentIds.length === 0 ? new Map<number, MessageWithAuthor>() : new Map((await shownByIds(lists.value(parentIds))).map((row) => [row.id, row]));
+      return rows.map((row) => ({ row, parent: row.parent_id === null ? undefined : parents.get(row.parent_id) }));
+    },
 
     messagesById: (ids: readonly number[]): Promise<MessageWithAuthor[]> =>
       ids.length === 0 ? Promise.resolve([]) : messagesWithAuthors().where('messages.id', 'in', ids).execute(),
