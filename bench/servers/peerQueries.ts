@@ -112,7 +112,8 @@ export function channelReads(dialect: Dialect) {
       select channels.*, channel_members.channel_id, channel_members.hidden, channel_members.pinned, channel_members.priority,
              channel_members.last_read_message_id
       from channel_members inner join channels on channels.id = channel_members.channel_id
-      where channel_members.customer_id = $1 and channel_members.hidden = 0`,
+      where channel_members.customer_id = $1 and channel_members.hidden = 0
+      order by channel_members.channel_id`,
     /** The approved programs the caller takes part in (every automatic one), with the caller's team. */
     programParts: `
       select programs.id as program_id, programs.title as program_title, mine.team_id, program_teams.title as team_title

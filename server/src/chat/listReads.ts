@@ -58,7 +58,9 @@ export function listReads(db: Db) {
       .selectAll('channels')
       .select(['channel_members.channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
       .where('channel_members.customer_id', '=', customerId)
-      .where('hidden', '=', 0));
+      .where('hidden', '=', 0)
+      // channels equal in the list's order keep this one, on either database
+      .orderBy('channel_members.channel_id'));
   const departuresQuery = reusableQuery(db, (customerId: number) =>
     db.selectFrom('channel_departures').innerJoin('channels', 'channels.id', 'channel_departures.channel_id')
       .select(['channel_departures.channel_id', 'channels.unique_key'])
