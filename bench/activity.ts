@@ -14,6 +14,9 @@
  *            of the rounds' own shares)
  *          --generators=3   (load generator processes sharing the connections)
  *          --targets=day,week,leaderboard,balance,catalogue   (the bare route is always measured, first and last;
+ *            add `channels` for a member's channel list (the general channel of the whole organisation,
+ *            the member's support channel, three conversations, the channels of the member's programs
+ *            and team), `messages` for a page of a member's conversation of 300 messages;
  *            add `auth`, a route that reads the session and nothing else, to see what every signed-in
  *            request costs before its own work)
  *          --keep   (leave the temporary data folder and print where it is)
@@ -41,13 +44,17 @@ import { Generators, measure, type LoadOptions, type Measured, type Target } fro
 import { BUDGET_P99_MS, BUDGET_SHARE_OF_PEER, bareSpread, judge, machine, pairOf, table, type Pair } from './lib/report.ts';
 import { copySeedToPostgres, createThrowAwayDatabase, type ThrowAwayDatabase } from './lib/postgres.ts';
 import { seedActivity } from './lib/seed.ts';
+import { seedChat } from './lib/seedChat.ts';
 import { seedPrograms } from './lib/seedPrograms.ts';
 import { runScript } from './lib/runScript.ts';
 
 const TIMEZONE = 3;
 const PROGRAMS = 200;
 const DEFAULT_TARGETS = ['day', 'week', 'leaderboard', 'balance', 'catalogue'] as const;
-const TARGET_NAMES = [...DEFAULT_TARGETS, 'auth'] as const;
+const TARGET_NAMES = [...DEFAULT_TARGETS, 'channels', 'messages', 'auth'] as const;
+const MESSAGES_PER_CONVERSATION = 300;
+// the third page: an offset into the conversation, as paging back up reads it
+const MESSAGE_PAGE = 3;
 type TargetName = (typeof TARGET_NAMES)[number];
 
 const { values: flags } = parseArgs({
@@ -99,7 +106,7 @@ interface TargetPair {
 }
 
 /** Each target on the real server, and the same request to the peer. */
-function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildServer): TargetPair[] {
+function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildServer, conversationOf: (token: string) => number): TargetPair[] {
   const week = weekWindowQuery();
   const paths: Record<TargetName, [string, (token: string) => string]> = {
     day: ['GET steps (day statistic)', (token) => `/api/v2/steps?token=${token}`],
@@ -107,6 +114,11 @@ function targetsFor(names: readonly TargetName[], api: ChildServer, peer: ChildS
     leaderboard: ['GET leaderboard', (token) => `/api/v2/leaderboard?token=${token}`],
     balance: ['GET balance', (token) => `/api/v2/balance?token=${token}`],
     catalogue: ['GET challenges (200 programs)', (token) => `/api/v2/challenges?token=${token}`],
+    channels: ['GET channels (general, support, programs, team, 3 conversations)', (token) => `/api/v2/channels?token=${token}`],
+    messages: [
+      `GET messages (page ${MESSAGE_PAGE} of a conversation of ${MESSAGES_PER_CONVERSATION})`,
+      (token) => `/api/v2/messages?channel_id=${conversationOf(token)}&page=${MESSAGE_PAGE}&token=${token}`,
+    ],
     auth: ['GET version (session check only)', (token) => `/api/v2/version?token=${token}`],
   };
   return names.map((name) => {
@@ -133,8 +145,13 @@ async function preflight(bare: Target, pairs: readonly TargetPair[], token: stri
   await answerOf(bare, token);
   for (const { target, peer } of pairs) {
     const [served, peered] = await Promise.all([answerOf(target, token), answerOf(peer, token)]);
-    if (JSON.stringify(served.data) !== JSON.stringify(peered.data)) {
-      throw new Error(`${peer.name} answers otherwise than the server:\n  server: ${served.text.slice(0, 300)}\n  peer:   ${peered.text.slice(0, 300)}`);
+    const [ours, theirs] = [JSON.stringify(served.data), JSON.stringify(peered.data)];
+    if (ours !== theirs) {
+      // from a little before the first difference: long answers differ far from their start
+      let at = 0;
+      while (ours[at] === theirs[at]) at += 1;
+      const from = Math.max(0, at - 100);
+      throw new Error(`${peer.name} answers otherwise than the server, from character ${at}:\n  server: …${ours.slice(from, at + 200)}\n  peer:   …${theirs.slice(from, at + 200)}`);
     }
     console.log(`  ${target.name}: 200, ${served.text.length} bytes, the peer's the same: ${served.text.slice(0, 100)}${served.text.length > 100 ? '…' : ''}`);
   }
@@ -177,6 +194,9 @@ async function main(): Promise<number> {
     );
     const catalogue = seedPrograms({ ...seeded, dataDir, programs: PROGRAMS });
     console.log(`  ${catalogue.programs} programs with their lessons and teams, ${catalogue.participations.toLocaleString('en-US')} participations`);
+    const chat = seedChat({ ...seeded, dataDir, messagesPerConversation: MESSAGES_PER_CONVERSATION });
+    const conversations = new Map(seeded.tokens.map((token, index) => [token, chat.conversations[index]!]));
+    console.log(`  the general channel of ${members} members and ${chat.conversations.length} conversations, ${chat.messages.toLocaleString('en-US')} messages`);
 
     if (postgresServer !== '') {
       postgres = await createThrowAwayDatabase(postgresServer);
@@ -197,8 +217,13 @@ async function main(): Promise<number> {
       console.log(`Profiling into ${flags.profile}: bare server pid ${bare.pid}, real server pid ${api.pid}, peer pid ${peer.pid}`);
     }
 
+    if (names.includes('channels')) {
+      // the first list makes the channels of programs that existed before them, as on a server that
+      // has run for a while; the peer reads and never writes
+      for (const token of seeded.tokens) await answerOf({ name: 'the first channel list', server: api, path: () => `/api/v2/channels?token=${token}` }, token);
+    }
     const yardstick = bareTarget(bare);
-    const pairs = targetsFor(names, api, peer);
+    const pairs = targetsFor(names, api, peer, (token) => conversations.get(token) ?? 0);
     console.log('Checking one answer of each target and its peer:');
     await preflight(yardstick, pairs, seeded.tokens[0] ?? '');
 

@@ -10,11 +10,15 @@ export const NOW = 1_800_000_000;
 
 export const asMember = (person: ChatPerson, fields: Partial<ChannelMember> = {}): ChannelMember => ({ ...person, role: 0, online: false, ...fields });
 
-/** A public channel without members or messages, created a month ago; the fields given change it. */
+/**
+ * A public channel without messages, created a month ago; the fields given change it. Its member
+ * count is that of the members given unless told otherwise, as the server answers for small channels.
+ */
 export function chatChannel(id: number, fields: Partial<Channel> = {}): Channel {
   return {
     id, title: `Канал ${id}`, type: 2, members: [], creator: anna, last_message: null,
-    unread_messages: 0, pinned: false, priority: 0, created_at: NOW - 30 * 24 * 3600, size: 0, ...fields,
+    unread_messages: 0, pinned: false, priority: 0, created_at: NOW - 30 * 24 * 3600, size: 0,
+    members_count: fields.members?.length ?? 0, ...fields,
   };
 }
 

@@ -20,6 +20,9 @@ const SEEDED_TABLES = [
   'lessons',
   'lesson_completions',
   'program_catalogue_versions',
+  'channels',
+  'channel_members',
+  'messages',
 ];
 // PostgreSQL takes at most 65 535 parameters in one statement
 const PARAMETERS_PER_INSERT = 60_000;
@@ -87,6 +90,8 @@ export async function copySeedToPostgres(dataDir: string, databaseUrl: string): 
         await target.query(`select setval(pg_get_serial_sequence('${table}', 'id'), coalesce((select max(id) from ${table}), 0) + 1, false)`);
       }
     }
+    // the copied members were counted once more as they came in
+    await target.query('update channels set members_count = (select count(*) from channel_members where channel_members.channel_id = channels.id)');
     await target.query('commit');
     await target.query('analyze');
   } finally {

@@ -2,14 +2,17 @@
 // session check and the same reads as the real server's routes, on the database the bench seeded.
 import { hash } from 'node:crypto';
 
+import { MESSAGES_PER_PAGE } from '@velmora/contract';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { dayFromIso, isoDay, todayIn, type Day } from '../../server/src/activity/calendar.ts';
 import { periodDays } from '../../server/src/activity/periodSteps.ts';
 import { dayStatistic, periodStatistic, statisticWindow, weekOf, type WindowQuery } from '../../server/src/activity/statistics.ts';
+import { messageOf } from '../../server/src/chat/records.ts';
 import { catalogueFor, challengeOf } from '../../server/src/programs/records.ts';
 import type { OrganisationProgram } from '../../server/src/programs/repository.ts';
 import { loadSettings } from '../../server/src/settings.ts';
+import { peerChannelList } from './peerChannels.ts';
 import { peerStore } from './peerStore.ts';
 import { serveInChild } from './protocol.ts';
 
@@ -29,7 +32,7 @@ serveInChild(() => {
   const app = Fastify({ logger: false });
   app.addHook('onClose', () => store.close());
 
-  async function customerOf(request: FastifyRequest, reply: FastifyReply): Promise<{ customerId: number; platformId: number } | null> {
+  async function customerOf(request: FastifyRequest, reply: FastifyReply): Promise<{ customerId: number; platformId: number; role: number } | null> {
     const token = (request.query as { token?: unknown }).token;
     const session = typeof token === 'string' ? await store.session(hash('sha256', token, 'hex')) : undefined;
     const now = Date.now();
@@ -39,7 +42,7 @@ serveInChild(() => {
       return null;
     }
     if (now - lastUsed > TOUCH_EVERY_MS) await store.touch(session.id, new Date(now).toISOString());
-    return { customerId: session.customer_id, platformId: session.platform_id };
+    return { customerId: session.customer_id, platformId: session.platform_id, role: session.role };
   }
 
   const answer = (reply: FastifyReply, data: unknown) =>
@@ -134,6 +137,30 @@ serveInChild(() => {
       steps.set(row.id, total);
     }
     return answer(reply, rows.map((row) => challengeOf(row, steps.get(row.id) ?? 0)));
+  });
+
+  app.get('/api/v2/messages', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const query = request.query as { channel_id?: string; page?: string };
+    const channelId = Number(query.channel_id);
+    const page = query.page === undefined ? 1 : Number(query.page);
+    if (!Number.isSafeInteger(channelId) || !Number.isSafeInteger(page) || page < 1) return reply.code(400).send();
+    const reader = await store.channelReader(channelId, caller.customerId, caller.platformId);
+    if (reader === undefined) return reply.code(404).send();
+    const rows = await store.messagePage(channelId, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE);
+    const parentIds = [...new Set(rows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])))];
+    const parents = new Map((await store.messagesByIds(parentIds)).map((row) => [row.id, row]));
+    return answer(reply, rows.map((row) =>
+      messageOf(row, caller.customerId, reader.last_read_message_id, row.parent_id === null ? undefined : parents.get(row.parent_id))));
+  });
+
+  app.get('/api/v2/channels', async (request, reply) => {
+    const caller = await customerOf(request, reply);
+    if (caller === null) return reply;
+    const channels = await peerChannelList(store, caller);
+    if (channels === undefined) return reply.code(409).send();
+    return answer(reply, channels);
   });
 
   return app;

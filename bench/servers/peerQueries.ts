@@ -69,3 +69,83 @@ export const teamMembers = `
 
 export const stepSum = `
   select coalesce(sum(quantity), 0) as total from steps where customer_id = $1 and date >= $2 and date <= $3`;
+
+/** The caller's place in a channel of their organisation: none when they are no member. */
+export const channelReader = `
+  select channel_members.last_read_message_id
+  from channel_members inner join channels on channels.id = channel_members.channel_id
+  where channel_members.channel_id = $1 and channel_members.customer_id = $2 and channels.platform_id = $3`;
+
+const messageColumns = `
+  messages.id, messages.channel_id, messages.author_id, messages.content, messages.image, messages.parent_id,
+  messages.system_action, messages.edited_at, messages.deleted_at, messages.created_at,
+  customers.name as author_name, customers.surname as author_surname, customers.avatar as author_avatar
+  from messages left join customers on customers.id = messages.author_id`;
+
+/** A page of a channel's shown messages, newest first. */
+export const messagePage = `
+  select ${messageColumns}
+  where messages.channel_id = $1 and messages.deleted_at is null
+  order by messages.id desc limit $2 offset $3`;
+
+/** The messages of these ids, given as one JSON array (SQLite) or one array (PostgreSQL). */
+export function messagesByIds(dialect: Dialect): string {
+  const ids = dialect === 'sqlite' ? 'select value from json_each($1)' : 'select unnest($1::int[])';
+  return `select ${messageColumns} where messages.id in (${ids})`;
+}
+
+/** The ids of a list parameter: one JSON array (SQLite) or one array (PostgreSQL). */
+const idsOf = (dialect: Dialect, parameter: string) =>
+  dialect === 'sqlite' ? `select value from json_each(${parameter})` : `select unnest(${parameter}::int[])`;
+
+const memberColumns = `
+  select channel_members.channel_id, customers.id, customers.name, customers.surname, customers.avatar, customers.role, customers.online
+  from channel_members inner join customers on customers.id = channel_members.customer_id
+  where customers.deleted_at is null`;
+
+/** The reads of the channel list; a list of ids is one parameter. */
+export function channelReads(dialect: Dialect) {
+  const ids = idsOf(dialect, '$1');
+  return {
+    /** The caller's channels with the caller's settings, hidden ones left out. */
+    memberships: `
+      select channels.*, channel_members.channel_id, channel_members.hidden, channel_members.pinned, channel_members.priority,
+             channel_members.last_read_message_id
+      from channel_members inner join channels on channels.id = channel_members.channel_id
+      where channel_members.customer_id = $1 and channel_members.hidden = 0
+      order by channel_members.channel_id`,
+    /** The approved programs the caller takes part in (every automatic one), with the caller's team. */
+    programParts: `
+      select programs.id as program_id, programs.title as program_title, mine.team_id, program_teams.title as team_title
+      from programs
+      left join program_participants as mine on mine.program_id = programs.id and mine.customer_id = $2
+      left join program_teams on program_teams.id = mine.team_id
+      where programs.platform_id = $1 and programs.moderation = 'approved' and (mine.id is not null or programs.type = 4)
+      order by programs.id`,
+    /** The channels the caller left by themselves while taking part. */
+    departures: `
+      select channel_departures.channel_id, channels.unique_key
+      from channel_departures inner join channels on channels.id = channel_departures.channel_id
+      where channel_departures.customer_id = $1`,
+    /** Every member of these channels. */
+    wholeMembers: `${memberColumns} and channel_members.channel_id in (${ids})`,
+    /** The caller's own row in each of these channels. */
+    readerRows: `${memberColumns} and channel_members.channel_id in (${ids}) and channel_members.customer_id = $2`,
+    /** The first members of one channel by id. */
+    firstMembers: `${memberColumns} and channel_members.channel_id = $1 order by channel_members.customer_id limit $2`,
+    /** The newest shown message of each of these channels. */
+    lastMessages: `select ${messageColumns} where messages.id in (
+      select max(id) from messages where channel_id in (${ids}) and deleted_at is null group by channel_id)`,
+    /** Shown messages of each of these channels. */
+    sizes: `select channel_id, count(*) as size from messages where channel_id in (${ids}) and deleted_at is null group by channel_id`,
+    /** Others' messages after the caller's read position in each of these channels. */
+    unread: `
+      select messages.channel_id, count(*) as unread
+      from messages inner join channel_members on channel_members.channel_id = messages.channel_id and channel_members.customer_id = $2
+      where messages.channel_id in (${ids}) and messages.deleted_at is null and messages.system_action is null
+        and messages.author_id != $2 and (channel_members.last_read_message_id is null or messages.id > channel_members.last_read_message_id)
+      group by messages.channel_id`,
+  };
+}
+
+export type ChannelRead = keyof ReturnType<typeof channelReads>;

@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
 import type { SessionRow } from '../../server/src/accounts/signIn/sessionRepository.ts';
+import type { MessageWithAuthor } from '../../server/src/chat/repository.ts';
 import { sqlitePath } from '../../server/src/db/database.ts';
 import type { OrganisationProgram, ReaderPart } from '../../server/src/programs/repository.ts';
 import * as queries from './peerQueries.ts';
@@ -39,6 +40,12 @@ export interface PeerStore {
   readerPart(customerId: number): Promise<ReaderPart>;
   teamMembers(teamId: number): Promise<TeamMemberRow[]>;
   stepSum(customerId: number, first: string, last: string): Promise<number>;
+  /** Undefined for a non-member; the read position (null: none) for a member. */
+  channelReader(channelId: number, customerId: number, platformId: number): Promise<{ last_read_message_id: number | null } | undefined>;
+  messagePage(channelId: number, limit: number, offset: number): Promise<MessageWithAuthor[]>;
+  messagesByIds(ids: readonly number[]): Promise<MessageWithAuthor[]>;
+  /** One of the channel list's reads, a list of ids given as an array. */
+  channelRead<T>(name: queries.ChannelRead, values: readonly (number | readonly number[])[]): Promise<T[]>;
   close(): Promise<void>;
 }
 
@@ -62,6 +69,10 @@ function sqliteStore(dataDir: string): PeerStore {
   const homeworks = prepare(queries.homeworks).raw();
   const teamMembers = prepare(queries.teamMembers);
   const stepSum = prepare(queries.stepSum).pluck();
+  const channelReader = prepare(queries.channelReader);
+  const messagePage = prepare(queries.messagePage);
+  const messagesByIds = prepare(queries.messagesByIds('sqlite'));
+  const channelReads = new Map(Object.entries(queries.channelReads('sqlite')).map(([name, text]) => [name, prepare(text)]));
   return {
     session: (tokenHash) => Promise.resolve(session.get(numbered(tokenHash)) as SessionRow | undefined),
     touch: (sessionId, at) => Promise.resolve(void touch.run(numbered(at, sessionId))),
@@ -83,11 +94,18 @@ function sqliteStore(dataDir: string): PeerStore {
       }),
     teamMembers: (teamId) => Promise.resolve(teamMembers.all(numbered(teamId)) as TeamMemberRow[]),
     stepSum: (customerId, first, last) => Promise.resolve(stepSum.get(numbered(customerId, first, last)) as number),
+    channelReader: (channelId, customerId, platformId) =>
+      Promise.resolve(channelReader.get(numbered(channelId, customerId, platformId)) as { last_read_message_id: number | null } | undefined),
+    messagePage: (channelId, limit, offset) => Promise.resolve(messagePage.all(numbered(channelId, limit, offset)) as MessageWithAuthor[]),
+    messagesByIds: (ids) => Promise.resolve(ids.length === 0 ? [] : (messagesByIds.all(numbered(JSON.stringify(ids))) as MessageWithAuthor[])),
+    channelRead: <T>(name: queries.ChannelRead, values: readonly (number | readonly number[])[]) =>
+      Promise.resolve(channelReads.get(name)!.all(numbered(...values.map((value) => (typeof value === 'number' ? value : JSON.stringify(value))))) as T[]),
     close: () => Promise.resolve(void file.close()),
   };
 }
 
 function postgresStore(databaseUrl: string): PeerStore {
+  const channelReads = queries.channelReads('postgres');
   // as many connections as the server's own pool
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
   const read = async <T>(name: string, text: string, values: unknown[]): Promise<T[]> =>
@@ -121,6 +139,11 @@ function postgresStore(databaseUrl: string): PeerStore {
     teamMembers: (teamId) => read<TeamMemberRow>('team-members', queries.teamMembers, [teamId]),
     // a sum of integers comes as bigint, which pg hands over as text
     stepSum: async (customerId, first, last) => Number((await read<{ total: string }>('step-sum', queries.stepSum, [customerId, first, last]))[0]?.total ?? 0),
+    channelReader: async (channelId, customerId, platformId) =>
+      (await read<{ last_read_message_id: number | null }>('channel-reader', queries.channelReader, [channelId, customerId, platformId]))[0],
+    messagePage: (channelId, limit, offset) => read<MessageWithAuthor>('message-page', queries.messagePage, [channelId, limit, offset]),
+    messagesByIds: async (ids) => (ids.length === 0 ? [] : read<MessageWithAuthor>('messages-by-ids', queries.messagesByIds('postgres'), [ids])),
+    channelRead: <T>(name: queries.ChannelRead, values: readonly (number | readonly number[])[]) => read<T>(`channels-${name}`, channelReads[name], [...values]),
     close: () => pool.end(),
   };
 }

@@ -66,7 +66,10 @@ export const ChannelSchema = Type.Object({
   type: Type.Integer(),
   /** `avatars` name for a private channel, otherwise a `channels` name; absent without one */
   image: Type.Optional(Type.String()),
+  /** a bounded set on a channel for many (the caller among them when a member); the whole list on the channel's own read */
   members: Type.Array(ChannelMemberSchema),
+  /** how many members the channel has, however many `members` carries */
+  members_count: Type.Integer(),
   /** whom an uncreated (kind 0) entry stands for; on other kinds the member who made it, absent on channels nobody made */
   creator: Type.Optional(ChatPersonSchema),
   last_message: Type.Union([LastMessageSchema, Type.Null()]),

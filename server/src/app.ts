@@ -25,7 +25,7 @@ import { createImageService, imageRoutes } from './images/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
 import { profilePlugin } from './profile/index.ts';
 import { createHub, installLiveConnection } from './realtime/index.ts';
-import { alertCounter, programCounter, programsPlugin } from './programs/index.ts';
+import { alertCounter, participationReads, programCounter, programsPlugin } from './programs/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
 import type { Settings } from './settings.ts';
@@ -108,9 +108,9 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(activityPlugin, { ...api, activity });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
-  void app.register(programsPlugin, { ...api, db, clock, steps: activity });
   const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
-  const chat = createChat({ db, clock, publisher: hub });
+  const chat = createChat({ db, clock, publisher: hub, programParts: participationReads(db) });
+  void app.register(programsPlugin, { ...api, db, clock, steps: activity, participationChanged: chat.participationChanged });
   void app.register(chatPlugin, { ...api, chat });
   // the default `ws_link` of GET version names this path on this server
   installLiveConnection(app, {

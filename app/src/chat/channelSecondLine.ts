@@ -13,7 +13,7 @@ export const memberCount = (count: number) => `${count} ${pluralRu(count, 'уч�
 /** The line under a channel's title in the list; none when there is nothing to say. */
 export function channelSecondLine(channel: Channel, userId: number | null): ChannelSecondLine | null {
   const personal = channel.type === ChannelKind.private || channel.type === ChannelKind.uncreated;
-  if (!isMember(channel, userId)) return personal ? null : { text: memberCount(channel.members.length) };
+  if (!isMember(channel, userId)) return personal ? null : { text: memberCount(channel.members_count) };
   const last = channel.last_message;
   if (!last) return null;
   if (typeof last.text !== 'string') return { text: last.text.message };

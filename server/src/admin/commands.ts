@@ -2,6 +2,7 @@ import { PlatformType } from '@velmora/contract/enums';
 import { ACCESS_CODE_MAX_LENGTH, accessCodeText } from '@velmora/contract/forms';
 
 import { hashPassword } from '../accounts/index.ts';
+import { channelAdmin } from '../chat/index.ts';
 import { normaliseEmail } from '../core/index.ts';
 import { nowIso, type Db } from '../db/database.ts';
 import { AdminError, options, required, UsageError, type Out } from './arguments.ts';
@@ -81,12 +82,14 @@ async function createOrganisation(repo: AdminRepository, args: string[], out: Ou
   out(`Created organisation #${id} "${title}" (${closed ? 'closed, access code set' : 'open'})`);
 }
 
-async function setRole(repo: AdminRepository, args: string[], out: Out): Promise<void> {
+async function setRole(db: Db, repo: AdminRepository, args: string[], out: Out): Promise<void> {
   const values = options(args, { email: { type: 'string' }, role: { type: 'string' } });
   const role = required(values.role, 'role');
   if (!['0', '1', '2'].includes(role)) throw new UsageError('--role must be 0 (member), 1 (curator) or 2 (administrator)');
   const customer = await customerId(repo, values.email);
   await repo.setRole(customer.id, Number(role));
+  // an administrator answers every member's support channel, and stops when no longer one
+  await channelAdmin(db).roleChanged(customer.id, nowIso());
   out(`Role of ${customer.email} is now ${role} (${['member', 'curator', 'administrator'][Number(role)]})`);
 }
 
@@ -127,7 +130,7 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
     case 'create-organisation':
       return createOrganisation(repo, args, out);
     case 'set-role':
-      return setRole(repo, args, out);
+      return setRole(db, repo, args, out);
     case 'sessions':
       return sessions(repo, args, out);
     case 'proofs':

@@ -5,16 +5,20 @@ import { forbidden, notFound } from '../http/errors.ts';
 import type { ChannelRow, ChatRepository } from './repository.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
-/** Channels a colleague who is not a member may open and enter. */
-export const isJoinable = (channel: ChannelRow) => channel.type === ChannelKind.public;
+/** Whether the caller takes part in what a program's or a team's channel follows. */
+export type Entitlement = (caller: Caller, channel: ChannelRow) => Promise<boolean>;
 
 /** The caller's way into channels; outsiders learn nothing, not even that a channel exists. */
-export function channelAccess(repo: ChatRepository) {
+export function channelAccess(repo: ChatRepository, entitled: Entitlement) {
+  /** Channels a colleague who is not a member may open and enter: public ones, and those of the caller's programs and teams. */
+  const isJoinable = async (caller: Caller, channel: ChannelRow) =>
+    channel.platform_id === caller.platformId && (channel.type === ChannelKind.public || (await entitled(caller, channel)));
+
   async function access(caller: Caller, channelId: number) {
-    const channel = await repo.findChannel(channelId);
-    if (channel === undefined || channel.platform_id !== caller.platformId) throw notFound(CHAT_TEXTS.channelNotFound);
-    const membership = await repo.membership(channelId, caller.customerId);
-    if (membership === undefined && !isJoinable(channel)) throw notFound(CHAT_TEXTS.channelNotFound);
+    const found = await repo.channelWithMembership(channelId, caller.customerId);
+    if (found === undefined || found.channel.platform_id !== caller.platformId) throw notFound(CHAT_TEXTS.channelNotFound);
+    const { channel, membership } = found;
+    if (membership === undefined && !(await isJoinable(caller, channel))) throw notFound(CHAT_TEXTS.channelNotFound);
     return { channel, membership };
   }
 
@@ -24,5 +28,7 @@ export function channelAccess(repo: ChatRepository) {
     return { channel, membership };
   }
 
-  return { access, asMember };
+  return { access, asMember, isJoinable };
 }
+
+export type ChannelAccess = ReturnType<typeof channelAccess>;

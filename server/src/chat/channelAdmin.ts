@@ -1,6 +1,7 @@
-import { ChannelKind } from '@velmora/contract';
+import { ChannelKind, Role } from '@velmora/contract';
 
 import type { Db } from '../db/database.ts';
+import { chatRepository } from './repository.ts';
 
 export interface ChannelListing {
   id: number;
@@ -30,6 +31,15 @@ export function channelAdmin(db: Db) {
 
     async platformExists(platformId: number): Promise<boolean> {
       return (await db.selectFrom('platforms').select('id').where('id', '=', platformId).executeTakeFirst()) !== undefined;
+    },
+
+    /** Into every support channel of the organisation for an administrator, out of all but the own one otherwise. */
+    async roleChanged(customerId: number, at: string): Promise<void> {
+      const person = await db.selectFrom('customers').select(['platform_id', 'role']).where('id', '=', customerId).executeTakeFirst();
+      if (person === undefined) return;
+      const repo = chatRepository(db);
+      if (person.role === Role.administrator) await repo.joinSupportChannels(person.platform_id, customerId, at);
+      else await repo.leaveOthersSupportChannels(person.platform_id, customerId);
     },
 
     /** A public channel nobody is in yet: colleagues find it and join. */

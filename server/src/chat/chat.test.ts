@@ -27,6 +27,8 @@ describe('private channels', () => {
       privateChannel(boris!, anna!),
     ]);
     expect(new Set(ids).size).toBe(1);
+    const answered = (await data<Channel[]>('POST', 'channels', anna!, { customers_id: [boris!.customerId], title: '' }))[0]!;
+    expect([answered.members.length, answered.members_count]).toEqual([2, 2]);
     const channel = (await data<Channel[]>('GET', `channels/${ids[0]}`, boris!))[0]!;
     expect(channel.type).toBe(ChannelKind.private);
     expect(channel.members.map((member) => member.id).sort()).toEqual([anna!.customerId, boris!.customerId].sort());
@@ -194,5 +196,18 @@ describe('message pages', () => {
     }
     expect(seen).toEqual(rows.map((row) => row.content).reverse());
     expect((await call('GET', `messages?channel_id=${channelId}&page=0`, boris!)).statusCode).toBe(400);
+  });
+
+  it('quote the message a reply answers, with its author, until that message is removed', async () => {
+    const [anna, boris] = await organisation(t, 2);
+    const channelId = await privateChannel(anna!, boris!);
+    await expect(send(anna!, channelId, 'Вопрос')).resolves.toMatchObject({ statusCode: 200 });
+    const [question] = await data<Message[]>('GET', `messages?channel_id=${channelId}`, boris!);
+    await expect(send(boris!, channelId, 'Ответ', { parent_id: question!.id })).resolves.toMatchObject({ statusCode: 200 });
+    const quoted = async () => (await data<Message[]>('GET', `messages?channel_id=${channelId}`, boris!))
+      .map((message) => [message.content, message.parent?.content, message.parent?.author.id]);
+    expect(await quoted()).toEqual([['Ответ', 'Вопрос', anna!.customerId], ['Вопрос', undefined, undefined]]);
+    expect((await call('DELETE', `messages/${question!.id}`, anna!)).statusCode).toBe(200);
+    expect(await quoted()).toEqual([['Ответ', undefined, undefined]]);
   });
 });

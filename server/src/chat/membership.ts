@@ -3,51 +3,51 @@ import { ChannelKind, Role, type EditChannelBody } from '@velmora/contract';
 import type { Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
-import { channelAccess, isJoinable } from './access.ts';
+import type { ChannelAccess } from './access.ts';
+import { FOLLOWING_KINDS } from './programChannels.ts';
 import type { ChatRepository } from './repository.ts';
+import { systemEntries } from './systemEntries.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
 const LEAVABLE = new Set<number>([ChannelKind.public, ChannelKind.challenge, ChannelKind.command]);
 const TITLE_MAX = 100;
 
 /** Who is in which channel: entering, leaving, hiding, and an administrator's changes. */
-export function membershipService(repo: ChatRepository, clock: Clock) {
-  const { access, asMember } = channelAccess(repo);
+export function membershipService(repo: ChatRepository, clock: Clock, { access, asMember, isJoinable }: ChannelAccess) {
   const now = () => clock().toISOString();
-  const nameOf = async (customerId: number) => {
-    const person = await repo.findPerson(customerId);
-    return `${person?.name ?? ''} ${person?.surname ?? ''}`.trim();
-  };
+  const entries = systemEntries(repo);
 
   return {
-    /** Into a channel the caller may enter; joining twice changes nothing and tells nobody. */
+    /**
+     * Into a channel the caller may enter; joining twice changes nothing and tells nobody. A member
+     * who left a program's or a team's channel comes back this way, on purpose.
+     */
     async join(caller: Caller, channelId: number) {
       const { channel, membership } = await access(caller, channelId);
       const unchanged = { memberIds: [], event: { customer_id: caller.customerId, channel_id: channelId } };
       if (membership !== undefined) return unchanged;
-      if (!isJoinable(channel)) throw notFound(CHAT_TEXTS.channelNotFound);
+      if (!(await isJoinable(caller, channel))) throw notFound(CHAT_TEXTS.channelNotFound);
       const at = now();
+      if (FOLLOWING_KINDS.has(channel.type)) await repo.clearDepartures(caller.customerId, [channelId]);
       // of two joins at once, only the one that added the member writes the entry
       if (!(await repo.addMember(channelId, caller.customerId, at))) return unchanged;
-      await repo.addMessage({
-        channel_id: channelId, author_id: caller.customerId, content: CHAT_TEXTS.joined(await nameOf(caller.customerId)),
-        image: null, parent_id: null, system_action: 'channel_join', created_at: at,
-      });
-      return { memberIds: await repo.memberIds(channelId), event: { customer_id: caller.customerId, channel_id: channelId } };
+      return entries.joined(channelId, caller.customerId, at);
     },
 
-    /** Out of a public, program or team channel, with an entry that tells the others. */
+    /**
+     * Out of a public, program or team channel, with an entry that tells the others. Out of a
+     * program's or a team's channel for good: following the participants does not bring them back.
+     */
     async leave(caller: Caller, channelId: number) {
       const { channel } = await asMember(caller, channelId);
       if (!LEAVABLE.has(channel.type)) throw forbidden(CHAT_TEXTS.cannotLeave);
+      const at = now();
+      // kept first, so that a sync running meanwhile cannot put the member back
+      if (FOLLOWING_KINDS.has(channel.type)) await repo.addDeparture(channelId, caller.customerId, at);
       const memberIds = await repo.memberIds(channelId);
       // of two leaves at once, only the one that removed the member writes the entry
       if (!(await repo.removeMember(channelId, caller.customerId))) return { memberIds: [], event: { customer_id: caller.customerId, channel_id: channelId } };
-      await repo.addMessage({
-        channel_id: channelId, author_id: caller.customerId, content: CHAT_TEXTS.left(await nameOf(caller.customerId)),
-        image: null, parent_id: null, system_action: 'leave', created_at: now(),
-      });
-      return { memberIds, event: { customer_id: caller.customerId, channel_id: channelId } };
+      return entries.left(channelId, caller.customerId, memberIds, at);
     },
 
     /** A private channel leaves the caller's list until its next message; only the caller's devices hear of it. */

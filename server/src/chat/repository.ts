@@ -1,35 +1,18 @@
+import { ChannelKind } from '@velmora/contract';
+
 import type { Db } from '../db/database.ts';
-import type { ChannelTable, MessageTable } from '../db/schema.ts';
-import type { Selectable } from 'kysely';
+import { reusableQuery } from '../db/reusableQuery.ts';
+import { idLists } from './idList.ts';
+import { listReads } from './listReads.ts';
+import { messagesWithAuthorsIn, type ChannelRow, type MembershipRow, type MessageRow, type MessageWithAuthor, type PersonRow } from './rows.ts';
+import type { Kysely } from 'kysely';
 
-export type ChannelRow = Selectable<ChannelTable>;
-export type MessageRow = Selectable<MessageTable>;
+export type { ChannelRow, MemberRow, MembershipRow, MessageRow, MessageWithAuthor, PersonRow } from './rows.ts';
 
-export interface PersonRow {
-  id: number;
-  name: string;
-  surname: string;
-  avatar: string;
-}
-
-export interface MemberRow extends PersonRow {
-  channel_id: number;
-  role: number;
-  online: number;
-}
-
-export interface MembershipRow {
-  channel_id: number;
-  hidden: number;
-  pinned: number;
-  priority: number;
-  last_read_message_id: number | null;
-}
-
-export interface MessageWithAuthor extends MessageRow {
-  author_name: string | null;
-  author_surname: string | null;
-  author_avatar: string | null;
+/** A shown message of a page, with the shown message it answers. */
+export interface PageEntry {
+  row: MessageWithAuthor;
+  parent: MessageWithAuthor | undefined;
 }
 
 export interface NewChannel {
@@ -39,6 +22,8 @@ export interface NewChannel {
   creator_id: number | null;
   unique_key: string | null;
   created_at: string;
+  program_id?: number | null;
+  team_id?: number | null;
 }
 
 export interface NewMessage {
@@ -51,17 +36,45 @@ export interface NewMessage {
   created_at: string;
 }
 
-const messageColumns = [
-  'messages.id', 'messages.channel_id', 'messages.author_id', 'messages.content', 'messages.image', 'messages.parent_id',
-  'messages.system_action', 'messages.edited_at', 'messages.deleted_at', 'messages.created_at',
-  'customers.name as author_name', 'customers.surname as author_surname', 'customers.avatar as author_avatar',
-] as const;
+export const supportKey = (customerId: number) => `support:${customerId}`;
 
 export function chatRepository(db: Db) {
-  const messagesWithAuthors = () =>
-    db.selectFrom('messages').leftJoin('customers', 'customers.id', 'messages.author_id').select(messageColumns);
+  const messagesWithAuthors = () => messagesWithAuthorsIn(db);
+
+  // a page is read on every scroll of every open conversation: two statements, each compiled once
+  // (cheaper than joining the quoted messages in, which the skipped rows of the offset would pay too)
+  const lists = idLists(db as unknown as Kysely<unknown>);
+  const pageQuery = reusableQuery(db, (channelId: number, limit: number, offset: number) =>
+    messagesWithAuthors()
+      .where('messages.channel_id', '=', channelId).where('messages.deleted_at', 'is', null)
+      .orderBy('messages.id', 'desc').limit(limit).offset(offset));
+  const shownByIds = reusableQuery(db, (ids: unknown) =>
+    messagesWithAuthors().where('messages.id', 'in', lists.within(ids)).where('messages.deleted_at', 'is', null));
+
+  const channelOfReader = reusableQuery(db, (channelId: number, customerId: number) =>
+    db.selectFrom('channels')
+      .leftJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'channels.id').on('channel_members.customer_id', '=', customerId))
+      .selectAll('channels')
+      .select([
+        'channel_members.customer_id as member_id', 'channel_members.hidden', 'channel_members.pinned', 'channel_members.priority',
+        'channel_members.last_read_message_id',
+      ])
+      .where('channels.id', '=', channelId));
 
   return {
+    ...listReads(db),
+
+    /** The channel and, when the customer is a member, the customer's membership, in one read. */
+    async channelWithMembership(channelId: number, customerId: number): Promise<{ channel: ChannelRow; membership: MembershipRow | undefined } | undefined> {
+      const [found] = await channelOfReader(channelId, customerId);
+      if (found === undefined) return undefined;
+      const { member_id, hidden, pinned, priority, last_read_message_id, ...channel } = found;
+      return {
+        channel,
+        membership: member_id === null ? undefined : { channel_id: channel.id, hidden: hidden!, pinned: pinned!, priority: priority!, last_read_message_id },
+      };
+    },
+
     findChannel: (id: number): Promise<ChannelRow | undefined> =>
       db.selectFrom('channels').selectAll().where('id', '=', id).executeTakeFirst(),
 
@@ -96,6 +109,60 @@ export function chatRepository(db: Db) {
       return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
     },
 
+    /** Into a channel that follows participation, unless the customer left it by themselves; false when nothing changed. */
+    async addMemberUnlessLeft(channelId: number, customerId: number, joinedAt: string): Promise<boolean> {
+      const result = await db.insertInto('channel_members')
+        .columns(['channel_id', 'customer_id', 'joined_at'])
+        .expression((eb) => eb.selectFrom(['channels', 'customers'])
+          .select(['channels.id as channel_id', 'customers.id as customer_id', eb.val(joinedAt).as('joined_at')])
+          .where('channels.id', '=', channelId).where('customers.id', '=', customerId)
+          .where((inner) => inner.not(inner.exists(
+            inner.selectFrom('channel_departures').select('channel_departures.channel_id')
+              .where('channel_departures.channel_id', '=', channelId).where('channel_departures.customer_id', '=', customerId),
+          ))))
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .executeTakeFirst();
+      return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+    },
+
+    /** The channels of these keys that exist. */
+    channelsByKeys: (platformId: number, keys: readonly string[]): Promise<ChannelRow[]> =>
+      keys.length === 0
+        ? Promise.resolve([])
+        : db.selectFrom('channels').selectAll().where('platform_id', '=', platformId).where('unique_key', 'in', keys).execute(),
+
+    async addDeparture(channelId: number, customerId: number, at: string): Promise<void> {
+      await db.insertInto('channel_departures').values({ channel_id: channelId, customer_id: customerId, left_at: at })
+        .onConflict((oc) => oc.columns(['customer_id', 'channel_id']).doNothing()).execute();
+    },
+
+    async clearDepartures(customerId: number, channelIds: readonly number[]): Promise<void> {
+      if (channelIds.length === 0) return;
+      await db.deleteFrom('channel_departures').where('customer_id', '=', customerId).where('channel_id', 'in', channelIds).execute();
+    },
+
+    /** An administrator is in every support channel of the organisation. */
+    async joinSupportChannels(platformId: number, customerId: number, joinedAt: string): Promise<void> {
+      await db.insertInto('channel_members')
+        .columns(['channel_id', 'customer_id', 'joined_at'])
+        .expression((eb) => eb.selectFrom(['channels', 'customers'])
+          .select(['channels.id as channel_id', 'customers.id as customer_id', eb.val(joinedAt).as('joined_at')])
+          .where('customers.id', '=', customerId)
+          .where('channels.platform_id', '=', platformId).where('channels.type', '=', ChannelKind.support))
+        .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
+        .execute();
+    },
+
+    /** Out of every support channel but the customer's own. */
+    async leaveOthersSupportChannels(platformId: number, customerId: number): Promise<void> {
+      await db.deleteFrom('channel_members')
+        .where('customer_id', '=', customerId)
+        .where('channel_id', 'in', (eb) => eb.selectFrom('channels').select('id')
+          .where('platform_id', '=', platformId).where('type', '=', ChannelKind.support)
+          .where('unique_key', '!=', supportKey(customerId)))
+        .execute();
+    },
+
     membership: (channelId: number, customerId: number): Promise<MembershipRow | undefined> =>
       db.selectFrom('channel_members').select(['channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
         .where('channel_id', '=', channelId).where('customer_id', '=', customerId).executeTakeFirst(),
@@ -111,65 +178,22 @@ export function chatRepository(db: Db) {
         .where('channel_id', '=', channelId).where('hidden', '=', 1).execute();
     },
 
-    /** The caller's channels with the caller's settings, hidden ones left out. */
-    memberships: (customerId: number): Promise<(ChannelRow & MembershipRow)[]> =>
-      db.selectFrom('channel_members')
-        .innerJoin('channels', 'channels.id', 'channel_members.channel_id')
-        .selectAll('channels')
-        .select(['channel_members.channel_id', 'hidden', 'pinned', 'priority', 'last_read_message_id'])
-        .where('channel_members.customer_id', '=', customerId)
-        .where('hidden', '=', 0)
+    /** Channels of the organisation the customer is not in: the public ones, and the program and team channels of these keys. */
+    notJoined: (platformId: number, customerId: number, keys: readonly string[]): Promise<ChannelRow[]> =>
+      db.selectFrom('channels').selectAll()
+        .where('platform_id', '=', platformId)
+        .where((eb) => eb.or([
+          eb('type', '=', ChannelKind.public),
+          ...(keys.length === 0 ? [] : [eb.and([eb('type', 'in', [ChannelKind.challenge, ChannelKind.command]), eb('unique_key', 'in', keys)])]),
+        ]))
+        .where((eb) => eb.not(eb.exists(eb.selectFrom('channel_members').select('channel_members.channel_id')
+          .whereRef('channel_members.channel_id', '=', 'channels.id').where('channel_members.customer_id', '=', customerId))))
+        .orderBy('title').orderBy('id')
         .execute(),
-
-    members: (channelIds: readonly number[]): Promise<MemberRow[]> =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('channel_members')
-          .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
-          .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
-          .where('channel_members.channel_id', 'in', channelIds)
-          .where('customers.deleted_at', 'is', null)
-          .orderBy('channel_members.channel_id').orderBy('customers.id')
-          .execute(),
 
     memberIds: async (channelId: number): Promise<number[]> =>
       (await db.selectFrom('channel_members').select('customer_id').where('channel_id', '=', channelId).execute())
         .map((row) => row.customer_id),
-
-    /** The newest message of each channel that is still shown. */
-    lastMessages: (channelIds: readonly number[]): Promise<MessageWithAuthor[]> =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : messagesWithAuthors().where('messages.id', 'in', (eb) =>
-          eb.selectFrom('messages').select((inner) => inner.fn.max('id').as('id'))
-            .where('channel_id', 'in', channelIds).where('deleted_at', 'is', null).groupBy('channel_id'),
-        ).execute(),
-
-    /** Messages shown in each channel, system entries included. */
-    sizes: (channelIds: readonly number[]) =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('messages').select((eb) => ['channel_id', eb.fn.countAll<number | string>().as('size')])
-          .where('channel_id', 'in', channelIds).where('deleted_at', 'is', null).groupBy('channel_id').execute(),
-
-    /** Others' messages after the caller's read position in each of the caller's channels. */
-    unread: (customerId: number, channelIds: readonly number[]) =>
-      channelIds.length === 0
-        ? Promise.resolve([])
-        : db.selectFrom('messages')
-          .innerJoin('channel_members', (join) =>
-            join.onRef('channel_members.channel_id', '=', 'messages.channel_id').on('channel_members.customer_id', '=', customerId))
-          .select((eb) => ['messages.channel_id', eb.fn.countAll<number | string>().as('unread')])
-          .where('messages.channel_id', 'in', channelIds)
-          .where('messages.deleted_at', 'is', null)
-          .where('messages.system_action', 'is', null)
-          .where('messages.author_id', '!=', customerId)
-          .where((eb) => eb.or([
-            eb('channel_members.last_read_message_id', 'is', null),
-            eb('messages.id', '>', eb.ref('channel_members.last_read_message_id')),
-          ]))
-          .groupBy('messages.channel_id')
-          .execute(),
 
     /** Colleagues the caller may write to: the organisation's other live accounts. */
     colleagues: (platformId: number, customerId: number): Promise<PersonRow[]> =>
@@ -192,11 +216,12 @@ export function chatRepository(db: Db) {
       (await db.selectFrom('customers').select('id').where('platform_id', '=', platformId).where('deleted_at', 'is', null).execute())
         .map((row) => row.id),
 
-    page: (channelId: number, page: number, perPage: number): Promise<MessageWithAuthor[]> =>
-      messagesWithAuthors()
-        .where('messages.channel_id', '=', channelId).where('messages.deleted_at', 'is', null)
-        .orderBy('messages.id', 'desc').limit(perPage).offset((page - 1) * perPage)
-        .execute(),
+    async page(channelId: number, page: number, perPage: number): Promise<PageEntry[]> {
+      const rows = await pageQuery(channelId, perPage, (page - 1) * perPage);
+      const parentIds = [...new Set(rows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])))];
+      const parents = parentIds.length === 0 ? new Map<number, MessageWithAuthor>() : new Map((await shownByIds(lists.value(parentIds))).map((row) => [row.id, row]));
+      return rows.map((row) => ({ row, parent: row.parent_id === null ? undefined : parents.get(row.parent_id) }));
+    },
 
     messagesById: (ids: readonly number[]): Promise<MessageWithAuthor[]> =>
       ids.length === 0 ? Promise.resolve([]) : messagesWithAuthors().where('messages.id', 'in', ids).execute(),

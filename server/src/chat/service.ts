@@ -8,9 +8,10 @@ import type { Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { rateLimit, tooManyRequests } from '../http/rateLimit.ts';
-import { channelAccess } from './access.ts';
+import type { ChannelAccess } from './access.ts';
 import { channelLister } from './channelList.ts';
-import type { ChatRepository } from './repository.ts';
+import type { ProgramChannels } from './programChannels.ts';
+import type { ChatRepository, MessageWithAuthor } from './repository.ts';
 import { messageOf } from './records.ts';
 import { CHAT_TEXTS } from './texts.ts';
 
@@ -18,6 +19,8 @@ export interface ChatDeps {
   repo: ChatRepository;
   clock: Clock;
   uploadedBy: (folder: string, name: string, customerId: number) => Promise<boolean>;
+  access: ChannelAccess;
+  following: ProgramChannels;
 }
 
 /** A stored change and who must hear of it. */
@@ -31,12 +34,12 @@ export const MESSAGE_RATE = { limit: 30, windowMs: 10_000 };
 
 const pairKey = (a: number, b: number) => `pair:${Math.min(a, b)}:${Math.max(a, b)}`;
 
-export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
+export function chatService({ repo, clock, uploadedBy, access: channels, following }: ChatDeps) {
   const now = () => clock().toISOString();
-  const lister = channelLister(repo, now);
+  const lister = channelLister(repo, now, following);
   const sending = rateLimit({ name: 'chat-messages', ...MESSAGE_RATE, refusal: tooManyRequests }, { clock });
 
-  const { access, asMember } = channelAccess(repo);
+  const { access, asMember } = channels;
 
   async function ownMessage(caller: Caller, messageId: number) {
     const [row] = await repo.messagesById([messageId]);
@@ -49,7 +52,7 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
     return row;
   }
 
-  async function pageOf(caller: Caller, channelId: number, rows: Awaited<ReturnType<ChatRepository['page']>>, readUpTo: number | null) {
+  async function pageOf(caller: Caller, channelId: number, rows: MessageWithAuthor[], readUpTo: number | null) {
     const parentIds = [...new Set(rows.flatMap((row) => (row.parent_id === null ? [] : [row.parent_id])))];
     const parents = new Map((await repo.messagesById(parentIds)).map((row) => [row.id, row]));
     return rows.map((row) =>
@@ -72,18 +75,19 @@ export function chatService({ repo, clock, uploadedBy }: ChatDeps) {
       });
       await repo.addMembers(channel.id, [caller.customerId, colleague.id], at);
       await repo.showAgain(channel.id, caller.customerId);
-      return lister.records(caller, [channel]);
+      // read again: its member count moved with the members just added
+      return lister.records(caller, [(await repo.findChannel(channel.id))!]);
     },
 
     async channel(caller: Caller, channelId: number): Promise<Channel[]> {
       const { channel } = await access(caller, channelId);
-      return lister.records(caller, [channel]);
+      return lister.records(caller, [channel], { wholeMembers: true });
     },
 
     async messages(caller: Caller, channelId: number, page: number): Promise<Message[]> {
       const { membership } = await asMember(caller, channelId);
-      const rows = await repo.page(channelId, page, MESSAGES_PER_PAGE);
-      return pageOf(caller, channelId, rows, membership.last_read_message_id);
+      const readUpTo = membership.last_read_message_id;
+      return (await repo.page(channelId, page, MESSAGES_PER_PAGE)).map(({ row, parent }) => messageOf(row, caller.customerId, readUpTo, parent));
     },
 
     async message(caller: Caller, messageId: number): Promise<Message> {

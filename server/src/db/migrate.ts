@@ -10,6 +10,8 @@ import * as consultation from './migrations/0007_consultation.ts';
 import * as coinAccounts from './migrations/0008_coin_accounts.ts';
 import * as programs from './migrations/0009_programs.ts';
 import * as chat from './migrations/0010_chat.ts';
+import * as channelDepartures from './migrations/0011_channel_departures.ts';
+import * as channelMemberCounts from './migrations/0012_channel_member_counts.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -23,6 +25,8 @@ const migrations: Record<string, Migration> = {
   '0008_coin_accounts': coinAccounts,
   '0009_programs': programs,
   '0010_chat': chat,
+  '0011_channel_departures': channelDepartures,
+  '0012_channel_member_counts': channelMemberCounts,
 };
 
 const provider: MigrationProvider = {

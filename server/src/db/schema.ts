@@ -353,6 +353,8 @@ export interface ChannelTable {
   /** Set on a channel that exists once: 'general', 'support:<customer>', 'pair:<a>:<b>', 'program:<id>', 'team:<id>'. */
   unique_key: string | null;
   created_at: string;
+  /** Kept by the database on every member's coming and going. */
+  members_count: Generated<number>;
 }
 
 export interface ChannelMemberTable {
@@ -365,6 +367,13 @@ export interface ChannelMemberTable {
   /** Every message up to this id counts as read. */
   last_read_message_id: number | null;
   joined_at: string;
+}
+
+/** A member who left a program's or a team's channel while still taking part. */
+export interface ChannelDepartureTable {
+  channel_id: number;
+  customer_id: number;
+  left_at: string;
 }
 
 export type SystemAction = 'channel_create' | 'channel_join' | 'leave';
@@ -415,5 +424,6 @@ export interface Database {
   program_catalogue_versions: ProgramCatalogueVersionTable;
   channels: ChannelTable;
   channel_members: ChannelMemberTable;
+  channel_departures: ChannelDepartureTable;
   messages: MessageTable;
 }

@@ -6,3 +6,4 @@ export { teamService, type TeamService } from './teamService.ts';
 export { lessonService, type LessonService } from './lessonService.ts';
 export { programStores, type ProgramStores } from './stores.ts';
 export type { ProgramSteps } from './progress.ts';
+export { participationReads, type ParticipationReads, type ProgramPart } from './participationReads.ts';

@@ -12,7 +12,7 @@ import {
 } from '@velmora/contract';
 import { Type } from 'typebox';
 
-import { callerOf } from '../http/auth.ts';
+import { callerOf, type Caller } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
 import type { BoardService } from './boardService.ts';
@@ -24,8 +24,14 @@ const nothing = { 200: envelopeOf(Type.Null()) };
 export const programQueryMessages = { challenge: { any: PROGRAM_TEXTS.programNotFound, required: PROGRAM_TEXTS.programRequired } };
 const platformQueryMessages = { platform: { any: PROGRAM_TEXTS.platformRequired, required: PROGRAM_TEXTS.platformRequired } };
 
-export function programRoutes(app: App, programs: ProgramService, teams: TeamService, boards: BoardService): void {
+export type ParticipationChanged = (caller: Caller) => Promise<void>;
+
+export function programRoutes(app: App, programs: ProgramService, teams: TeamService, boards: BoardService, participationChanged?: ParticipationChanged): void {
   const signedIn = { onRequest: app.authenticate };
+  // the join is stored whatever its followers do; they catch up when the member next reads them
+  const joined = async (request: Parameters<typeof callerOf>[0]) => {
+    await participationChanged?.(callerOf(request)).catch((error: unknown) => request.log.warn({ err: error }, 'Participation not followed'));
+  };
   const byId = { ...signedIn, config: { fieldMessages: { id: { any: PROGRAM_TEXTS.programNotFound } } } };
   const teamById = { ...signedIn, config: { fieldMessages: { id: { any: PROGRAM_TEXTS.teamNotFound } } } };
 
@@ -46,6 +52,7 @@ export function programRoutes(app: App, programs: ProgramService, teams: TeamSer
 
   app.post('/challenges/:id/join', { ...byId, schema: { params: RecordParamsSchema, response: nothing } }, async (request) => {
     await programs.join(callerOf(request), request.params.id);
+    await joined(request);
     return ok(null);
   });
 
@@ -72,6 +79,7 @@ export function programRoutes(app: App, programs: ProgramService, teams: TeamSer
 
   app.post('/challenge-teams/:id/join', { ...teamById, schema: { params: RecordParamsSchema, response: nothing } }, async (request) => {
     await teams.join(callerOf(request), request.params.id);
+    await joined(request);
     return ok(null);
   });
 

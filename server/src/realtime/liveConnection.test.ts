@@ -1,7 +1,8 @@
-import type { Channel, Message, ServerFrame } from '@velmora/contract';
+import type { Message } from '@velmora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
+import { chatRequests, liveFrames } from '../../test/chat.ts';
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
 import { organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
@@ -16,49 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-interface Client {
-  socket: WebSocket;
-  frames: ServerFrame[];
-  /** Resolves once `count` frames have arrived in all. */
-  received(count: number): Promise<ServerFrame[]>;
-  frame(body: object): void;
-}
-
-function connect(member: TestMember, headers: Record<string, string> = {}): Promise<Client> {
-  const socket = new WebSocket(`${base}/ws?token=${encodeURIComponent(member.token)}`, { headers });
-  const frames: ServerFrame[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (data: Buffer) => {
-    frames.push(JSON.parse(data.toString('utf8')) as ServerFrame);
-    for (const wake of waiters.splice(0)) wake();
-  });
-  const client: Client = {
-    socket,
-    frames,
-    received: (count) =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`${frames.length} of ${count} frames arrived`)), 5000);
-        const check = () => {
-          if (frames.length >= count) {
-            clearTimeout(timer);
-            resolve(frames.slice(0, count));
-          } else waiters.push(check);
-        };
-        check();
-      }),
-    frame: (body) => socket.send(JSON.stringify({ token: member.token, ...body })),
-  };
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(client));
-    socket.once('unexpected-response', (_request, response) => reject(new Error(`refused with ${response.statusCode}`)));
-    socket.once('error', reject);
-  });
-}
-
-const privateChannel = async (a: TestMember, b: TestMember) => {
-  const response = await t.app.inject({ method: 'POST', url: api('channels', a.token), body: { customers_id: [b.customerId], title: '' } });
-  return response.json<{ data: Channel[] }>().data[0]!.id;
-};
+const connect = (member: TestMember, headers: Record<string, string> = {}) => liveFrames(base, member, headers);
+const { privateChannel } = chatRequests(() => t);
 
 describe('the handshake', () => {
   it.each([
@@ -87,8 +47,8 @@ describe('frames', () => {
     const channelId = await privateChannel(anna, boris);
     const [first, second, watcher] = await Promise.all([connect(anna), connect(boris), connect(boris)]);
     for (let index = 0; index < 10; index += 1) {
-      first.frame({ source: 'message', action: 'send', data: { channel_id: channelId, content: `Анна ${index}` } });
-      second.frame({ source: 'message', action: 'send', data: { channel_id: channelId, content: `Борис ${index}` } });
+      first.send({ source: 'message', action: 'send', data: { channel_id: channelId, content: `Анна ${index}` } });
+      second.send({ source: 'message', action: 'send', data: { channel_id: channelId, content: `Борис ${index}` } });
     }
     const delivered = await Promise.all([first, second, watcher].map((client) => client.received(20)));
     const orders = delivered.map((frames) => frames.map((frame) => (frame.data as Message).id));
@@ -114,12 +74,12 @@ describe('frames', () => {
     await t.app.inject({ method: 'POST', url: api('messages', anna.token), body: { channel_id: channelId, content: 'Привет' } });
     const [message] = (await t.app.inject({ url: api(`messages?channel_id=${channelId}`, anna.token) })).json<{ data: Message[] }>().data;
     const intruder = await connect(sender === 'outsider' ? outsider : boris);
-    intruder.frame(body(channelId, message!.id));
+    intruder.send(body(channelId, message!.id));
     const [answer] = await intruder.received(1);
     expect(answer).toMatchObject({ success: false, data: null });
     const page = (await t.app.inject({ url: api(`messages?channel_id=${channelId}`, anna.token) })).json<{ data: Message[] }>().data;
     expect(page.map((entry) => entry.content)).toEqual(['Привет']);
-    intruder.frame({ source: 'customer', action: 'online', data: { status: true } });
+    intruder.send({ source: 'customer', action: 'online', data: { status: true } });
     expect(intruder.socket.readyState).toBe(WebSocket.OPEN);
     intruder.socket.close();
   });
@@ -130,7 +90,7 @@ describe('frames', () => {
     const client = await connect(anna);
     const closed = new Promise<number>((resolve) => client.socket.once('close', (code) => resolve(code)));
     await t.db.updateTable('sessions').set({ revoked_at: new Date().toISOString() }).where('customer_id', '=', anna.customerId).execute();
-    client.frame({ source: 'message', action: 'send', data: { channel_id: channelId, content: 'После выхода' } });
+    client.send({ source: 'message', action: 'send', data: { channel_id: channelId, content: 'После выхода' } });
     expect(await client.received(1)).toEqual([{ action: 'send', success: false, data: null, errors: 'Invalid token' }]);
     expect(await closed).toBe(1008);
     const page = await t.app.inject({ url: api(`messages?channel_id=${channelId}`, boris.token) });
@@ -142,7 +102,7 @@ describe('frames', () => {
     await privateChannel(anna, boris);
     const listener = await connect(boris);
     const phone = await connect(anna);
-    phone.frame({ source: 'customer', action: 'online', data: { status: true } });
+    phone.send({ source: 'customer', action: 'online', data: { status: true } });
     const [online] = await listener.received(1);
     expect(online).toEqual({ action: 'online', data: { customer_id: anna.customerId, status: true } });
     phone.socket.close();
