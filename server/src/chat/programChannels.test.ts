@@ -3,7 +3,7 @@ import { ChallengeKind, ChannelKind } from '@velmora/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
-import { addProgram, addTeam, NOW, organisation } from '../../test/programs.ts';
+import { addProgram, addTeam, daysFromNow, NOW, organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
 import { chatRequests, liveFrames } from '../../test/chat.ts';
 
@@ -65,6 +65,18 @@ describe('a program\'s channel', () => {
     const channel = (await list(anna)).find((entry) => entry.title === 'Общая')!;
     expect(await memberIdsOf(channel.id, anna)).toEqual([anna.customerId, boris.customerId].sort((a, b) => a - b));
     expect(await titled(carl, ChannelKind.challenge)).toEqual(['Для всех']);
+  });
+
+  it('dates from the program\'s start, so that made on a later list it does not pass newer conversations', async () => {
+    const [anna] = (await organisation(t, 1)) as [TestMember];
+    await addProgram(t, anna.platformId, { title: 'Идёт неделю', type: ChallengeKind.automatic, start_at: daysFromNow(-7) });
+    await addProgram(t, anna.platformId, { title: 'Через неделю', type: ChallengeKind.automatic, start_at: daysFromNow(7), end_at: daysFromNow(14) });
+    const channels = (await list(anna)).filter((channel) => channel.type === ChannelKind.challenge);
+    expect(Object.fromEntries(channels.map((channel) => [channel.title, channel.created_at]))).toEqual({
+      'Идёт неделю': Date.parse(daysFromNow(-7)) / 1000,
+      // never in the future, where it would stand first until then
+      'Через неделю': NOW.getTime() / 1000,
+    });
   });
 
   it('lets out a member who takes part no longer, with an entry the others read', async () => {

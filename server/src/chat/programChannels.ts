@@ -8,7 +8,7 @@ import { systemEntries } from './systemEntries.ts';
 
 /** What the chat reads of the programs: who takes part in what. */
 export interface ProgramParts {
-  partsOf(platformId: number, customerId: number): Promise<{ program_id: number; program_title: string; team_id: number | null; team_title: string | null }[]>;
+  partsOf(platformId: number, customerId: number): Promise<{ program_id: number; program_title: string; program_start: string; team_id: number | null; team_title: string | null }[]>;
   participantsOf(programId: number): Promise<number[]>;
   teamMembersOf(teamId: number): Promise<number[]>;
 }
@@ -25,6 +25,8 @@ interface Wanted {
   title: string;
   program_id: number;
   team_id: number | null;
+  /** when the program starts: its channels date from then, not from the first list that made them */
+  since: string;
 }
 
 type Membership = Pick<ChannelRow, 'id' | 'type' | 'unique_key'>;
@@ -42,9 +44,10 @@ export function programChannels(repo: ChatRepository, parts: ProgramParts, publi
   async function wantedBy(caller: Caller): Promise<Wanted[]> {
     const rows = await parts.partsOf(caller.platformId, caller.customerId);
     return rows.flatMap((row): Wanted[] => [
-      { key: programKey(row.program_id), type: ChannelKind.challenge, title: row.program_title, program_id: row.program_id, team_id: null },
+      { key: programKey(row.program_id), type: ChannelKind.challenge, title: row.program_title, program_id: row.program_id, team_id: null, since: row.program_start },
       ...(row.team_id === null ? [] : [{
         key: teamKey(row.team_id), type: ChannelKind.command, title: row.team_title ?? '', program_id: row.program_id, team_id: row.team_id,
+        since: row.program_start,
       }]),
     ]);
   }
@@ -52,7 +55,9 @@ export function programChannels(repo: ChatRepository, parts: ProgramParts, publi
   /** The channel made now takes in everyone who takes part already. */
   async function made(caller: Caller, wanted: Wanted, at: string): Promise<void> {
     const channel = await repo.ensureChannel({
-      platform_id: caller.platformId, type: wanted.type, title: wanted.title, creator_id: null, unique_key: wanted.key, created_at: at,
+      // a program yet to start dates its channel from now, which keeps it out of the future
+      platform_id: caller.platformId, type: wanted.type, title: wanted.title, creator_id: null, unique_key: wanted.key,
+      created_at: new Date(wanted.since) < new Date(at) ? new Date(wanted.since).toISOString() : at,
       program_id: wanted.program_id, team_id: wanted.team_id,
     });
     const members = wanted.team_id === null ? await parts.participantsOf(wanted.program_id) : await parts.teamMembersOf(wanted.team_id);

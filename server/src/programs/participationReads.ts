@@ -6,6 +6,8 @@ import type { Db } from '../db/database.ts';
 export interface ProgramPart {
   program_id: number;
   program_title: string;
+  /** ISO instant the program starts */
+  program_start: string;
   team_id: number | null;
   team_title: string | null;
 }
@@ -21,7 +23,7 @@ export function participationReads(db: Db) {
       db.selectFrom('programs')
         .leftJoin('program_participants as mine', (join) => join.onRef('mine.program_id', '=', 'programs.id').on('mine.customer_id', '=', customerId))
         .leftJoin('program_teams', 'program_teams.id', 'mine.team_id')
-        .select(['programs.id as program_id', 'programs.title as program_title', 'mine.team_id', 'program_teams.title as team_title'])
+        .select(['programs.id as program_id', 'programs.title as program_title', 'programs.start_at as program_start', 'mine.team_id', 'program_teams.title as team_title'])
         .where('programs.platform_id', '=', platformId)
         .where('programs.moderation', '=', 'approved')
         .where((eb) => eb.or([eb('mine.id', 'is not', null), eb('programs.type', '=', ChallengeKind.automatic)]))

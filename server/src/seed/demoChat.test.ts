@@ -18,7 +18,10 @@ const data = async <T>(path: string, token: string): Promise<T> => (await t.app.
 describe('the demo chat', () => {
   it('gives the demo member a long conversation with unread messages at its end, a support conversation and the general channel', async () => {
     const channels = await data<Channel[]>('channels', member);
-    expect(channels.map((channel) => channel.type).sort()).toEqual([ChannelKind.private, ChannelKind.private, ChannelKind.support, ChannelKind.general].sort());
+    // and the channels of the three programs the member takes part in
+    expect(channels.map((channel) => channel.type).sort()).toEqual([
+      ChannelKind.private, ChannelKind.private, ChannelKind.support, ChannelKind.general, ...Array<number>(3).fill(ChannelKind.challenge),
+    ].sort());
     const long = channels.find((channel) => channel.size === DEMO_CONVERSATION_LENGTH)!;
     expect(long).toMatchObject({ type: ChannelKind.private, unread_messages: DEMO_UNREAD });
     expect(channels[0]!.id).toBe(long.id);

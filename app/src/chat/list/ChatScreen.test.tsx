@@ -63,6 +63,9 @@ function pull(distance: number) {
   touch('touchend');
 }
 
+/** The demo member's list: conversations by their last message, then the programs' channels by their start. */
+const DEMO_LIST = ['Иван Петров', 'Поддержка', 'Общий канал', 'Мария Соколова', 'Личная цель: ровный ритм', 'Весенний марафон шагов', 'Движение — жизнь'];
+
 const member = (id: number) => asMember({ id, name: 'Я', surname: 'Сам', avatar: '' });
 
 describe('chat screen', () => {
@@ -70,8 +73,8 @@ describe('chat screen', () => {
     const { store } = await openChat('member@demo.velmora');
     expect(screen.getByRole('heading', { name: 'Чат' })).toBeInTheDocument();
     expect(screen.getByPlaceholderText('Поиск')).toHaveValue('');
-    await waitFor(() => expect(items()).toHaveLength(4));
-    expect(titles()).toEqual(['Иван Петров', 'Поддержка', 'Общий канал', 'Мария Соколова']);
+    await waitFor(() => expect(items()).toHaveLength(DEMO_LIST.length));
+    expect(titles()).toEqual(DEMO_LIST);
     const ivan = item('Иван Петров');
     expect(within(ivan).getByTestId('channel-unread')).toHaveTextContent('14');
     expect(within(ivan).getByTestId('channel-second-line')).toHaveTextContent(/^Сегодня вышло 12 тысяч, рекорд недели$/);
@@ -95,7 +98,7 @@ describe('chat screen', () => {
     expect(items()).toEqual([]);
     expect(screen.queryByText('Каналов нет!')).toBeNull();
     held.release();
-    await waitFor(() => expect(items()).toHaveLength(4));
+    await waitFor(() => expect(items()).toHaveLength(DEMO_LIST.length));
   });
 
   it('says "Каналов нет!" for an empty list', async () => {
@@ -106,7 +109,7 @@ describe('chat screen', () => {
 
   it('asks once for three letters typed within half a second, with all three, and shows colleagues found as entries to write to', async () => {
     const { user, requests } = await openChat('member@demo.velmora');
-    await waitFor(() => expect(items()).toHaveLength(4));
+    await waitFor(() => expect(items()).toHaveLength(DEMO_LIST.length));
     await user.type(screen.getByPlaceholderText('Поиск'), 'Але');
     await waitFor(() => expect(titles()).toEqual(['Алексей Морозов']));
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -139,16 +142,16 @@ describe('chat screen', () => {
     const { requests } = await openChatScreen(server(), 'member@demo.velmora', '/chat', [{ path: '/chat', element: <ChatScreen /> }], { store });
     expect(screen.getByPlaceholderText('Поиск')).toHaveValue('Мар');
     await waitFor(() => expect(searches(requests.requests)).toEqual(['', 'Мар']));
-    await waitFor(() => expect(titles()).toEqual(['Мария Соколова']));
+    await waitFor(() => expect(titles()).toEqual(['Мария Соколова', 'Весенний марафон шагов']));
   });
 
   it('refreshes on a pull from the top: asks for the full list again and empties the search', async () => {
     const { user, requests } = await openChat('member@demo.velmora');
-    await waitFor(() => expect(items()).toHaveLength(4));
+    await waitFor(() => expect(items()).toHaveLength(DEMO_LIST.length));
     await user.type(screen.getByPlaceholderText('Поиск'), 'Мар');
-    await waitFor(() => expect(titles()).toEqual(['Мария Соколова']));
+    await waitFor(() => expect(titles()).toEqual(['Мария Соколова', 'Весенний марафон шагов']));
     pull(150);
-    await waitFor(() => expect(titles()).toHaveLength(4));
+    await waitFor(() => expect(titles()).toHaveLength(DEMO_LIST.length));
     expect(screen.getByPlaceholderText('Поиск')).toHaveValue('');
     expect(searches(requests.requests)).toEqual(['', 'Мар', '']);
   });
@@ -213,7 +216,7 @@ describe('channel items', () => {
 describe('opening a channel', () => {
   it('takes a member straight into the conversation', async () => {
     const { user } = await openChat('member@demo.velmora');
-    await waitFor(() => expect(items()).toHaveLength(4));
+    await waitFor(() => expect(items()).toHaveLength(DEMO_LIST.length));
     const ivan = await readAs<Channel[]>(server(), await server().signIn('member@demo.velmora'), 'channels');
     await user.click(within(item('Иван Петров')).getByRole('button', { name: 'Иван Петров' }));
     expect(await screen.findByTestId('destination')).toHaveTextContent(`/dialog/${ivan.find((channel) => channel.type === 1 && channel.unread_messages > 0)!.id}`);
