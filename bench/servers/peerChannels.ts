@@ -7,7 +7,7 @@ import { inChannelOrder, lastMessageOf, personOf, seconds } from '../../server/s
 import type { ChannelRow, MemberRow, MembershipRow, MessageWithAuthor } from '../../server/src/chat/repository.ts';
 import type { PeerStore } from './peerStore.ts';
 
-/** As many members as the server's list entry of a channel for many carries. */
+/** A list entry carries every member up to this many, and of a larger channel only the reader, as the server's does. */
 const LISTED_MEMBERS = 20;
 const ADMINISTRATOR = 2;
 const WHOLE_KINDS = new Set<number>([ChannelKind.private, ChannelKind.support]);
@@ -46,18 +46,18 @@ export async function peerChannelList(store: PeerStore, caller: Caller): Promise
   if (await outOfLine(store, caller, mine)) return undefined;
   const rows = mine.filter((row) => caller.role !== ADMINISTRATOR || row.type !== ChannelKind.support);
   const ids = rows.map((row) => row.id);
-  const whole = rows.filter((row) => WHOLE_KINDS.has(row.type)).map((row) => row.id);
-  const bounded = ids.filter((id) => !whole.includes(id));
-  const [wholeMembers, readers, firsts, lastMessages, sizes, unread] = await Promise.all([
+  const carriesAll = (row: ChannelRow) => WHOLE_KINDS.has(row.type) || row.members_count <= LISTED_MEMBERS;
+  const whole = rows.filter(carriesAll).map((row) => row.id);
+  const readerOnly = rows.filter((row) => !carriesAll(row)).map((row) => row.id);
+  const [wholeMembers, readers, lastMessages, sizes, unread] = await Promise.all([
     store.channelRead<MemberRow>('wholeMembers', [whole]),
-    store.channelRead<MemberRow>('readerRows', [bounded, caller.customerId]),
-    Promise.all(bounded.map((id) => store.channelRead<MemberRow>('firstMembers', [id, LISTED_MEMBERS]))),
+    store.channelRead<MemberRow>('readerRows', [readerOnly, caller.customerId]),
     store.channelRead<MessageWithAuthor>('lastMessages', [ids]),
     store.channelRead<Count>('sizes', [ids]),
     store.channelRead<Count>('unread', [ids, caller.customerId]),
   ]);
   const members = new Map<number, Map<number, MemberRow>>();
-  for (const member of [...wholeMembers, ...readers, ...firsts.flat()]) {
+  for (const member of [...wholeMembers, ...readers]) {
     const entry = members.get(member.channel_id) ?? new Map<number, MemberRow>();
     members.set(member.channel_id, entry.set(member.id, member));
   }

@@ -131,8 +131,6 @@ export function channelReads(dialect: Dialect) {
     wholeMembers: `${memberColumns} and channel_members.channel_id in (${ids})`,
     /** The caller's own row in each of these channels. */
     readerRows: `${memberColumns} and channel_members.channel_id in (${ids}) and channel_members.customer_id = $2`,
-    /** The first members of one channel by id. */
-    firstMembers: `${memberColumns} and channel_members.channel_id = $1 order by channel_members.customer_id limit $2`,
     /** The newest shown message of each of these channels. */
     lastMessages: `select ${messageColumns} where messages.id in (
       select max(id) from messages where channel_id in (${ids}) and deleted_at is null group by channel_id)`,

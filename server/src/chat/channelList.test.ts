@@ -56,11 +56,10 @@ describe('the list of a large organisation', () => {
     members = await organisation(t, LISTED_MEMBERS + 15);
   });
 
-  it('carries the reader and a bounded set of a general channel\'s members, and the channel\'s own read all of them', async () => {
+  it('carries only the reader of a large general channel\'s members, and the channel\'s own read all of them', async () => {
     const reader = members.at(-1)!;
     const general = (await list(reader)).find((channel) => channel.type === ChannelKind.general)!;
-    expect(general.members).toHaveLength(LISTED_MEMBERS + 1);
-    expect(general.members.map((member) => member.id)).toContain(reader.customerId);
+    expect(ids(general.members)).toEqual([reader.customerId]);
     expect(general.members_count).toBe(members.length);
     const whole = await byId(general.id, reader);
     expect([ids(whole.members), whole.members_count]).toEqual([ids(members.map((member) => ({ id: member.customerId }))), members.length]);

@@ -9,8 +9,8 @@ import { CHAT_TEXTS } from './texts.ts';
 const count = (value: number | string | bigint) => Number(value);
 
 /**
- * Members a list entry of a channel for many carries besides the reader: the list needs the reader
- * (the member check) and a few faces, not the organisation; the whole list is the channel's own read.
+ * A list entry carries every member of a channel up to this many; of a larger one only the reader
+ * (the member check), since its members are the channel's own read and its count is `members_count`.
  */
 export const LISTED_MEMBERS = 20;
 /** Colleagues a search offers to write to, by name. */
@@ -67,10 +67,11 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     { memberships, wholeMembers = false }: { memberships?: Map<number, MembershipRow>; wholeMembers?: boolean } = {},
   ): Promise<Channel[]> {
     const ids = channels.map((channel) => channel.id);
-    const whole = channels.filter((channel) => wholeMembers || WHOLE_KINDS.has(channel.type)).map((channel) => channel.id);
-    const bounded = ids.filter((id) => !whole.includes(id));
+    const carriesAll = (channel: ChannelRow) => wholeMembers || WHOLE_KINDS.has(channel.type) || channel.members_count <= LISTED_MEMBERS;
+    const whole = channels.filter(carriesAll).map((channel) => channel.id);
+    const readerOnly = channels.filter((channel) => !carriesAll(channel)).map((channel) => channel.id);
     const [members, lastMessages, sizes, unread] = await Promise.all([
-      repo.members(whole, { ids: bounded, limit: LISTED_MEMBERS, reader: caller.customerId }),
+      repo.members(whole, { ids: readerOnly, reader: caller.customerId }),
       repo.lastMessages(ids), repo.sizes(ids), repo.unread(caller.customerId, ids),
     ]);
     const own = memberships ?? new Map(

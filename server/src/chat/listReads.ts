@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import { reusableQuery } from '../db/reusableQuery.ts';
@@ -13,23 +13,9 @@ export function listReads(db: Db) {
     .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
     .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
     .where('customers.deleted_at', 'is', null);
-  const membersQuery = reusableQuery(db, (whole: unknown, bounded: unknown, reader: number, last: number) =>
+  const membersQuery = reusableQuery(db, (whole: unknown, readerOnly: unknown, reader: number) =>
     memberOf().where('channel_members.channel_id', 'in', lists.within(whole))
-      .unionAll(memberOf().where('channel_members.channel_id', 'in', lists.within(bounded)).where('channel_members.customer_id', '=', reader))
-      // up to the id of a channel's last member the list carries: a range of its index, not its thousands
-      .unionAll(db.selectFrom(
-        db.selectFrom('channels').select((eb) => [
-          'channels.id',
-          eb.fn.coalesce(
-            eb.selectFrom('channel_members as firsts').select('firsts.customer_id')
-              .whereRef('firsts.channel_id', '=', 'channels.id').orderBy('firsts.customer_id').limit(1).offset(last),
-            sql<number>`2147483647`,
-          ).as('up_to'),
-        ]).where('channels.id', 'in', lists.within(bounded)).as('bounded'))
-        .innerJoin('channel_members', (join) => join.onRef('channel_members.channel_id', '=', 'bounded.id').onRef('channel_members.customer_id', '<=', 'bounded.up_to'))
-        .innerJoin('customers', 'customers.id', 'channel_members.customer_id')
-        .select(['channel_members.channel_id', 'customers.id', 'name', 'surname', 'avatar', 'role', 'online'])
-        .where('customers.deleted_at', 'is', null)));
+      .unionAll(memberOf().where('channel_members.channel_id', 'in', lists.within(readerOnly)).where('channel_members.customer_id', '=', reader)));
   const lastMessagesQuery = reusableQuery(db, (ids: unknown) =>
     messagesWithAuthors().where('messages.id', 'in', (eb) =>
       eb.selectFrom('messages').select((inner) => inner.fn.max('id').as('id'))
@@ -75,12 +61,12 @@ export function listReads(db: Db) {
     departures: (customerId: number): Promise<{ channel_id: number; unique_key: string | null }[]> => departuresQuery(customerId),
 
     /**
-     * The members of each channel: all of them in the channels of `whole`, and in the others the
-     * first `bounded.limit` by id (of whom the live ones) and the `bounded.reader`, so that a channel
-     * of the whole organisation costs the same as a small one. One statement, however many channels.
+     * The live members of each channel: all of them in the channels of `whole`, and in those of
+     * `others.ids` only `others.reader`, so that a channel of the whole organisation costs what a
+     * small one does. One statement, however many channels.
      */
-    members: (whole: readonly number[], bounded: { ids: readonly number[]; limit: number; reader: number } = { ids: [], limit: 1, reader: 0 }): Promise<MemberRow[]> =>
-      membersQuery(lists.value(whole), lists.value(bounded.ids), bounded.reader, Math.max(0, bounded.limit - 1)),
+    members: (whole: readonly number[], others: { ids: readonly number[]; reader: number } = { ids: [], reader: 0 }): Promise<MemberRow[]> =>
+      membersQuery(lists.value(whole), lists.value(others.ids), others.reader),
 
     /** The newest message of each channel that is still shown. */
     lastMessages: (channelIds: readonly number[]): Promise<MessageWithAuthor[]> => lastMessagesQuery(lists.value(channelIds)),
