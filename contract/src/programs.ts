@@ -87,6 +87,14 @@ export type TeamLeader = Static<typeof TeamLeaderSchema>;
 export const LessonKind = { choice: 1, qrCode: 2, text: 3, photo: 4, training: 5 } as const;
 export type LessonKind = (typeof LessonKind)[keyof typeof LessonKind];
 
+const LESSON_KINDS: readonly number[] = Object.values(LessonKind);
+
+/** The task kind a lesson's `type` stands for: none or 0 is a choice; anything unknown has no task. */
+export function taskKind(type: number | null | undefined): LessonKind | null {
+  if (type === null || type === undefined || type === 0) return LessonKind.choice;
+  return LESSON_KINDS.includes(type) ? (type as LessonKind) : null;
+}
+
 /** A lesson with its task. The right choice of a choice task never leaves the server. */
 export const LessonSchema = Type.Object({
   id: Type.Integer(),

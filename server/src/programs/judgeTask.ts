@@ -1,4 +1,4 @@
-import { LessonKind, type CompleteLessonBody } from '@velmora/contract';
+import { LessonKind, taskKind, type CompleteLessonBody } from '@velmora/contract';
 
 import { PROGRAM_TEXTS } from './texts.ts';
 
@@ -22,9 +22,6 @@ export type Verdict =
   | { verdict: 'invalid'; text: string };
 
 const POSITION = /^(0|[1-9][0-9]{0,3})$/;
-
-/** A lesson of kind 0 is a choice task too. */
-export const taskKind = (type: number) => (type === 0 ? LessonKind.choice : type);
 
 export function optionsOf(task: Pick<Task, 'answers'>): string[] {
   try {

@@ -1,9 +1,9 @@
-import { LessonKind, type CompleteLessonBody, type Lesson } from '@velmora/contract';
+import { LessonKind, taskKind, type CompleteLessonBody, type Lesson } from '@velmora/contract';
 
 import type { Clock } from '../clock.ts';
 import type { Caller } from '../http/auth.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { judgeTask, optionsOf, taskKind } from './judgeTask.ts';
+import { judgeTask, optionsOf } from './judgeTask.ts';
 import type { LessonRow } from './lessonRepository.ts';
 import { takesPart, unixSeconds } from './records.ts';
 import { refused, type ProgramService } from './service.ts';

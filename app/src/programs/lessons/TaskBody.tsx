@@ -1,4 +1,4 @@
-import { LessonKind } from '@velmora/contract';
+import { LessonKind, taskKind } from '@velmora/contract';
 import { useState } from 'react';
 
 import { Loader } from '../../core/views/Loader';
@@ -7,7 +7,6 @@ import { TaskRewardModal } from '../../core/views/TaskRewardModal';
 import { useCheckTaskQuery } from './api';
 import doneIcon from './assets/task-done.svg';
 import { LoadFailure } from './LoadFailure';
-import { taskKind } from './taskKind';
 import { ChoiceTask } from './tasks/ChoiceTask';
 import { PhotoTask } from './tasks/PhotoTask';
 import { QrTask } from './tasks/QrTask';

@@ -1,7 +1,6 @@
-import { LessonKind } from '@velmora/contract';
 import { describe, expect, it } from 'vitest';
 
-import { taskKind } from './taskKind';
+import { LessonKind, taskKind } from './programs.ts';
 
 describe('taskKind', () => {
   it.each([
