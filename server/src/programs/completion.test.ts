@@ -120,7 +120,8 @@ describe('GET leaderboard/challenge/<id>', () => {
     const members = await organisation(t, 3);
     const program = await addProgram(t, members[0]!.platformId, { type: 4 });
     const board = await r.data<ProgramLeader[]>(`leaderboard/challenge/${program}`, members[0]!);
-    expect(board.map((entry) => entry.id)).toEqual(members.map((member) => member.customerId));
+    // nobody has points: ties go to the earlier account, whatever order the accounts were made in
+    expect(board.map((entry) => entry.id)).toEqual(members.map((member) => member.customerId).sort((a, b) => a - b));
   });
 });
 

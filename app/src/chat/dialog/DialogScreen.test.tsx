@@ -162,6 +162,7 @@ describe('paging a staged long conversation', () => {
     const { pagesAsked } = await openDialog(server(), MEMBER, 900);
     const list = await laidOutList();
     await waitFor(() => expect(messageIds()).toHaveLength(20));
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     scrollTo(list, 1500 - 700);
     await waitFor(() => expect(messageIds()).toHaveLength(40));
     expect(pagesAsked()).toEqual([3, 4]);
@@ -182,6 +183,8 @@ describe('paging a staged long conversation', () => {
     const { pagesAsked } = await openDialog(server(), MEMBER, 900);
     const list = await laidOutList();
     await waitFor(() => expect(messageIds()).toHaveLength(20));
+    // an edge reached while a page still loads asks for nothing, as it would for the user
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     // at the first page the view stood at its oldest message
     expect(list.scrollTop).toBe(-1500);
     scrollTo(list, 0);
