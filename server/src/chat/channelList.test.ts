@@ -1,10 +1,12 @@
 import type { Channel } from '@velmora/contract';
 import { ChannelKind } from '@velmora/contract';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { NOW, organisation } from '../../test/programs.ts';
 import { runAdminCommand } from '../admin/commands.ts';
+import { FairSqliteDialect } from '../db/sqliteDialect.ts';
 import type { TestMember } from '../activity/testMembers.ts';
 import { chatRequests } from '../../test/chat.ts';
 import { FOUND_COLLEAGUES, LISTED_MEMBERS } from './channelList.ts';
@@ -111,14 +113,17 @@ describe('reading the list', () => {
     await privateChannel(few!, rest[0]!);
     for (const other of rest) await privateChannel(many!, other);
     await Promise.all([list(few!), list(many!)]);
-    const executor = t.db.getExecutor();
+    // a statement goes through Kysely's executor, or past it as a read run at once on either database
     const counted = async (member: TestMember) => {
-      const spy = vi.spyOn(executor, 'executeQuery');
+      const queued = vi.spyOn(t.db.getExecutor(), 'executeQuery');
+      const sqliteReads = vi.spyOn(FairSqliteDialect.prototype, 'readNow');
+      const postgresReads = vi.spyOn(pg.Pool.prototype, 'query');
       try {
         expect((await list(member)).length).toBeGreaterThan(0);
-        return spy.mock.calls.length;
+        const ranAtOnce = sqliteReads.mock.results.filter((result) => result.value !== undefined).length;
+        return queued.mock.calls.length + ranAtOnce + postgresReads.mock.calls.length;
       } finally {
-        spy.mockRestore();
+        vi.restoreAllMocks();
       }
     };
     const [forFew, forMany] = [await counted(few!), await counted(many!)];

@@ -45,8 +45,8 @@ export function channelLister(repo: ChatRepository, now: () => string, following
     }
     const key = supportKey(caller.customerId);
     if (caller.role === Role.administrator) {
-      if (help) await repo.joinSupportChannels(caller.platformId, caller.customerId, at);
-      return changed || help;
+      const joined = help && (await repo.joinSupportChannels(caller.platformId, caller.customerId, at));
+      return changed || joined;
     }
     if (mine.some((row) => row.type === ChannelKind.support && row.unique_key !== key)) {
       await repo.leaveOthersSupportChannels(caller.platformId, caller.customerId);

@@ -61,6 +61,13 @@ export function chatRepository(db: Db) {
       ])
       .where('channels.id', '=', channelId));
 
+  const supportWithout = reusableQuery(db, (platformId: number, customerId: number) =>
+    db.selectFrom('channels').select('channels.id')
+      .where('channels.platform_id', '=', platformId).where('channels.type', '=', ChannelKind.support)
+      .where((eb) => eb.not(eb.exists(eb.selectFrom('channel_members').select('channel_members.channel_id')
+        .whereRef('channel_members.channel_id', '=', 'channels.id').where('channel_members.customer_id', '=', customerId))))
+      .limit(1));
+
   return {
     ...listReads(db),
 
@@ -141,16 +148,21 @@ export function chatRepository(db: Db) {
       await db.deleteFrom('channel_departures').where('customer_id', '=', customerId).where('channel_id', 'in', channelIds).execute();
     },
 
-    /** An administrator is in every support channel of the organisation. */
-    async joinSupportChannels(platformId: number, customerId: number, joinedAt: string): Promise<void> {
-      await db.insertInto('channel_members')
+    /**
+     * An administrator is in every support channel of the organisation; false when they were
+     * already, found by a read so that a help list which changes nothing writes nothing.
+     */
+    async joinSupportChannels(platformId: number, customerId: number, joinedAt: string): Promise<boolean> {
+      if ((await supportWithout(platformId, customerId)).length === 0) return false;
+      const result = await db.insertInto('channel_members')
         .columns(['channel_id', 'customer_id', 'joined_at'])
         .expression((eb) => eb.selectFrom(['channels', 'customers'])
           .select(['channels.id as channel_id', 'customers.id as customer_id', eb.val(joinedAt).as('joined_at')])
           .where('customers.id', '=', customerId)
           .where('channels.platform_id', '=', platformId).where('channels.type', '=', ChannelKind.support))
         .onConflict((oc) => oc.columns(['channel_id', 'customer_id']).doNothing())
-        .execute();
+        .executeTakeFirst();
+      return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
     },
 
     /** Out of every support channel but the customer's own. */

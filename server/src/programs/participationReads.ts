@@ -1,6 +1,7 @@
 import { ChallengeKind } from '@velmora/contract/enums';
 
 import type { Db } from '../db/database.ts';
+import { reusableQuery } from '../db/reusableQuery.ts';
 
 /** A program the customer takes part in, with the team where there is one. */
 export interface ProgramPart {
@@ -16,19 +17,20 @@ export interface ProgramPart {
 export function participationReads(db: Db) {
   const live = (platformId: number) =>
     db.selectFrom('customers').select('id').where('platform_id', '=', platformId).where('deleted_at', 'is', null);
+  // read on every channel list: built once, and run past the shared connection's queue
+  const partsQuery = reusableQuery(db, (platformId: number, customerId: number) =>
+    db.selectFrom('programs')
+      .leftJoin('program_participants as mine', (join) => join.onRef('mine.program_id', '=', 'programs.id').on('mine.customer_id', '=', customerId))
+      .leftJoin('program_teams', 'program_teams.id', 'mine.team_id')
+      .select(['programs.id as program_id', 'programs.title as program_title', 'programs.start_at as program_start', 'mine.team_id', 'program_teams.title as team_title'])
+      .where('programs.platform_id', '=', platformId)
+      .where('programs.moderation', '=', 'approved')
+      .where((eb) => eb.or([eb('mine.id', 'is not', null), eb('programs.type', '=', ChallengeKind.automatic)]))
+      .orderBy('programs.id'));
 
   return {
     /** Approved programs of the customer's organisation the customer takes part in; every member takes part in an automatic one. */
-    partsOf: (platformId: number, customerId: number): Promise<ProgramPart[]> =>
-      db.selectFrom('programs')
-        .leftJoin('program_participants as mine', (join) => join.onRef('mine.program_id', '=', 'programs.id').on('mine.customer_id', '=', customerId))
-        .leftJoin('program_teams', 'program_teams.id', 'mine.team_id')
-        .select(['programs.id as program_id', 'programs.title as program_title', 'programs.start_at as program_start', 'mine.team_id', 'program_teams.title as team_title'])
-        .where('programs.platform_id', '=', platformId)
-        .where('programs.moderation', '=', 'approved')
-        .where((eb) => eb.or([eb('mine.id', 'is not', null), eb('programs.type', '=', ChallengeKind.automatic)]))
-        .orderBy('programs.id')
-        .execute(),
+    partsOf: (platformId: number, customerId: number): Promise<ProgramPart[]> => partsQuery(platformId, customerId),
 
     /** Live accounts taking part in the program. */
     async participantsOf(programId: number): Promise<number[]> {
