@@ -33,11 +33,12 @@
  * they do not share a CPU; the table shows the servers' and the busiest generator's CPU, so a
  * saturated generator would be seen.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { endBenchRun } from './lib/benchRun.ts';
 import { startChild, type ChildServer } from './lib/child.ts';
 import { localDay, shiftDay, wireDate } from './lib/days.ts';
 import { Generators, measure, type LoadOptions, type Measured, type Target } from './lib/load.ts';
@@ -279,13 +280,7 @@ async function main(): Promise<number> {
     return 0;
   } finally {
     generators?.close();
-    await Promise.all(children.map((child) => child.stop()));
-    if (flags.keep) {
-      console.log(`Data kept in ${dataDir}${postgres === undefined ? '' : ` and ${postgres.url}`}`);
-    } else {
-      rmSync(dataDir, { recursive: true, force: true });
-      await postgres?.drop();
-    }
+    await endBenchRun({ children, dataDir, postgres, keep: flags.keep });
   }
 }
 

@@ -21,13 +21,14 @@
  * resident memory (VmRSS) after the sockets opened, less before, divided by their number; both are
  * read after a full garbage collection in the server (it runs with --expose-gc for that).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { MESSAGE_RATE } from '../server/src/chat/service.ts';
 import { CAPACITOR_ORIGINS } from '../server/src/http/cors.ts';
+import { endBenchRun } from './lib/benchRun.ts';
 import { startChild, type ChildServer } from './lib/child.ts';
 import { FanoutClients } from './lib/fanoutClients.ts';
 import { fanoutTable, FANOUT_BUDGET_P99_MS, faultsOf } from './lib/fanoutReport.ts';
@@ -163,13 +164,7 @@ async function main(): Promise<number> {
     return holds ? 0 : 1;
   } finally {
     clients?.stop();
-    await Promise.all(children.map((child) => child.stop()));
-    if (flags.keep) {
-      console.log(`Data kept in ${dataDir}${postgres === undefined ? '' : ` and ${postgres.url}`}`);
-    } else {
-      rmSync(dataDir, { recursive: true, force: true });
-      await postgres?.drop();
-    }
+    await endBenchRun({ children, dataDir, postgres, keep: flags.keep });
   }
 }
 
