@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { useEscapeKey } from '../../core/views/useEscapeKey';
+
 import styles from './MessageMenu.module.css';
 
 import type { MenuPosition } from '../../core/lib/menuPosition';
@@ -18,12 +20,8 @@ export function MessageMenu({ items, position, onChoose, onClose }: MessageMenuP
 
   useEffect(() => {
     menu.current?.querySelector('button')?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  }, []);
+  useEscapeKey(onClose);
 
   return (
     <>

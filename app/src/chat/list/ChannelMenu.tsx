@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router';
 
 import { MaskIcon } from '../../core/chrome/MaskIcon';
 import { useAppDispatch } from '../../core/hooks';
 import { menuPosition, type MenuPosition } from '../../core/lib/menuPosition';
+import { useEscapeKey } from '../../core/views/useEscapeKey';
 import { useDeleteChannelMutation, useHideChannelMutation } from '../api';
 import { channelMenuItems, type ChannelMenuItem } from '../channelMenu';
 import { deleteChannelFromState } from '../chatSlice';
@@ -25,14 +26,8 @@ export function ChannelMenu({ channel }: { channel: Channel }) {
   const [deleteChannel] = useDeleteChannelMutation();
   const open = position !== null;
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setPosition(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open]);
+  const close = useCallback(() => setPosition(null), []);
+  useEscapeKey(open ? close : null);
 
   // the channel goes from the list whatever the server said: the user has asked to be rid of it
   async function closeChannel(request: Promise<unknown>) {
@@ -63,7 +58,7 @@ export function ChannelMenu({ channel }: { channel: Channel }) {
       </button>
       {position
         ? createPortal(
-          <div className={styles.backdrop} data-testid="channel-menu-backdrop" onClick={() => setPosition(null)}>
+          <div className={styles.backdrop} data-testid="channel-menu-backdrop" onClick={close}>
             <div
               className={styles.menu}
               role="menu"

@@ -1,4 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { useEscapeKey } from '../views/useEscapeKey';
 
 import styles from './InfoPopup.module.css';
 
@@ -15,14 +17,7 @@ export interface InfoPopupProps {
 
 /** A box of explanation under its anchor, over a backdrop; the cross or the backdrop closes it. */
 export function InfoPopup({ open, onClose, children, top }: InfoPopupProps) {
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+  useEscapeKey(open ? onClose : null);
 
   if (!open) return null;
   return (

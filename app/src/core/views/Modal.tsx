@@ -1,5 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
+import { useEscapeKey } from './useEscapeKey';
+
 import styles from './Modal.module.css';
 
 export interface ModalProps {
@@ -19,14 +21,7 @@ export function Modal({ label, onDismiss, fullScreen = false, children }: ModalP
     panel.current?.focus();
   }, []);
 
-  useEffect(() => {
-    if (!onDismiss) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  useEscapeKey(onDismiss);
 
   return (
     <div
