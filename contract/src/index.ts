@@ -10,3 +10,4 @@ export * from './forms.ts';
 export * from './programs.ts';
 export * from './programCreation.ts';
 export * from './chat.ts';
+export * from './tracker.ts';
