@@ -1,0 +1,44 @@
+import { DayPicker } from 'react-day-picker';
+import { ru } from 'react-day-picker/locale/ru';
+
+import 'react-day-picker/style.css';
+import styles from './InlineCalendar.module.css';
+
+/** One chosen day; a range of days would be a second member of `InlineCalendarProps`. */
+interface SingleDay {
+  mode?: 'single';
+  selected: Date;
+  onSelect: (day: Date) => void;
+}
+
+export type InlineCalendarProps = SingleDay & {
+  /** names the calendar for assistive technology */
+  label: string;
+  /** the last day that can be chosen; the months after its own cannot be opened */
+  max?: Date;
+};
+
+const endOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
+
+/** A month calendar drawn in place, Monday first, in Russian. */
+export function InlineCalendar({ selected, onSelect, max, label }: InlineCalendarProps) {
+  const last = max ? endOfDay(max) : undefined;
+  return (
+    <div className={styles.calendar} role="group" aria-label={label}>
+      <DayPicker
+        mode="single"
+        required
+        locale={ru}
+        weekStartsOn={1}
+        defaultMonth={selected}
+        endMonth={max}
+        disabled={max ? { after: max } : undefined}
+        selected={selected}
+        onSelect={(day) => {
+          // the picker keeps disabled days from being chosen; the rule holds here as well
+          if (day && (!last || day <= last)) onSelect(day);
+        }}
+      />
+    </div>
+  );
+}
