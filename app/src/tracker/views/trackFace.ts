@@ -19,7 +19,7 @@ interface Portion {
 function portionOf(additional: string): Portion | null {
   try {
     const value: unknown = JSON.parse(additional);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
