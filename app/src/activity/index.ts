@@ -42,7 +42,7 @@ export {
   type CreatingPurpose,
 } from './purposesSlice';
 export { toStepCount } from './stepCount';
-export { formatWireDate } from './wireDate';
+export { formatWireDate, parseWireDate } from './wireDate';
 
 
 /** today's leaderboard request operation, reused by the program screens */

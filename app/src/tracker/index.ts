@@ -1,0 +1,26 @@
+export {
+  trackerApi,
+  useGetTrackerQuery,
+  useGetTracksQuery,
+  useLazyGetTracksQuery,
+  useCompleteTrackMutation,
+  useCreatingTrackerMutation,
+  useUpdateTrackerMutation,
+  useDeleteTrackerMutation,
+  useGetTrackerPushQuery,
+  useSetTrackerPushMutation,
+  type UpdateTrackerArgs,
+  type UpdatedTracker,
+} from './api';
+export {
+  trackerSlice,
+  setTrackPush,
+  updateDataSleepTrack,
+  setCurrentDay,
+  selectDataSleep,
+  selectCurrentDay,
+  selectTrackerPush,
+  type TrackerState,
+  type CurrentDayArgs,
+} from './trackerSlice';
+export { reminderTimeLabel } from './reminderLabel';
