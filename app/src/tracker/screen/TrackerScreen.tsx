@@ -1,0 +1,123 @@
+import { useCallback } from 'react';
+import { Link, useNavigate } from 'react-router';
+
+import { waterLitres } from '@velmora/contract';
+
+import { BottomNav, PullToRefresh, ScreenHeader, TitleWithInfo } from '../../core/chrome';
+import { coreApi } from '../../core/coreApi';
+import { useAppDispatch } from '../../core/hooks';
+import { pluralRu } from '../../core/lib/pluralRu';
+import { showToast } from '../../core/toast';
+import { BusyLabel } from '../../core/views/BusyLabel';
+import { useConfirmDialog } from '../../core/views/ConfirmDialog';
+import fruitIcon from '../assets/fruit.svg';
+import waterIcon from '../assets/water.svg';
+import { useDeleteTrackerMutation, useGetTrackerQuery, useGetTracksQuery } from '../api';
+import { SleepWeek } from '../views/SleepWeek';
+import { TrackList } from '../views/TrackList';
+import { useTrackDate } from '../views/useTrackDate';
+
+import buttons from '../../core/views/Button.module.css';
+import layout from '../../core/views/screenLayout.module.css';
+import styles from './TrackerScreen.module.css';
+
+export const TRACKER_INFO = 'Трекер привычек позволяет формировать важные навыки\nздорового образа жизни. Частоту оповещений можно настроить. Для\nотметки выполнения нажми на ĸружочеĸ, далее - «Выполнить»';
+
+const GOAL_CHANGE_QUESTION =
+  'Вы уверены что хотите изменить цель?  Будет создан новый трекер и старые выполненные цели будут аннулированы!';
+
+function GoalLink({ onChange }: { onChange: () => void }) {
+  return (
+    <button type="button" className={styles.goal} onClick={onChange}>
+      изменить цель
+    </button>
+  );
+}
+
+/** Today's sleep week, water and fruit reminders, with the ways to the goals, statistics and settings. */
+export default function TrackerScreen() {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const today = useTrackDate();
+  const { data: tracker } = useGetTrackerQuery();
+  // asked anew on every opening: reminders go out while the screen is closed
+  const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true });
+  const [deleteTracker, { isLoading: deleting }] = useDeleteTrackerMutation();
+  const { dialog, ask } = useConfirmDialog();
+  const goals = tracker && 'id' in tracker ? tracker : null;
+
+  const refresh = useCallback(
+    () => Promise.all([refetch(), dispatch(coreApi.endpoints.getUserTime.initiate(undefined, { forceRefetch: true, subscribe: false }))]),
+    [dispatch, refetch],
+  );
+
+  const changeGoal = async (path: string) => {
+    if (await ask({ title: GOAL_CHANGE_QUESTION, refuseText: 'Отменить', acceptText: 'Выполнить' })) void navigate(path);
+  };
+
+  const switchOff = async () => {
+    void navigate('/activity');
+    const answer = await deleteTracker();
+    showToast(answer.data?.success === true ? 'Трекер успешно удален' : 'Произошла ошибка');
+  };
+
+  const fruits = goals?.fruits ?? 0;
+  return (
+    <div className={layout.screen}>
+      <ScreenHeader />
+      <PullToRefresh onRefresh={refresh} />
+      <main className={`${layout.stack} ${layout.withNav} ${layout.underHeader}`}>
+        <TitleWithInfo title="Трекер привычек" marginBottom={44} info={TRACKER_INFO}>
+          <Link to="/tracker-notification-settings" className={styles.settings}>
+            настроить <br /> уведомления
+          </Link>
+        </TitleWithInfo>
+
+        <section className={styles.section} aria-labelledby="tracker-sleep">
+          <div className={styles.sectionHead}>
+            <h2 id="tracker-sleep" className={styles.sectionTitle}>
+              Здоровый сон
+            </h2>
+            <GoalLink onChange={() => void changeGoal('/goal-sleep')} />
+          </div>
+          <SleepWeek date={today} />
+        </section>
+
+        <section className={styles.section} aria-labelledby="tracker-water">
+          <div className={styles.sectionHead}>
+            <h2 id="tracker-water" className={styles.sectionTitle}>
+              <img src={waterIcon} alt="" width={24} height={24} />
+              <span>
+                <b>{goals ? waterLitres(goals.weight) : '–'} л.</b> воды сегодня
+              </span>
+            </h2>
+            <GoalLink onChange={() => void changeGoal('/goal-water')} />
+          </div>
+          <TrackList kind="water" date={today} />
+        </section>
+
+        <section className={styles.section} aria-labelledby="tracker-fruit">
+          <div className={styles.sectionHead}>
+            <h2 id="tracker-fruit" className={styles.sectionTitle}>
+              <img src={fruitIcon} alt="" width={24} height={24} />
+              <span>
+                Съесть {fruits} {pluralRu(fruits, 'фрукт', 'фрукта', 'фруктов')} / {pluralRu(fruits, 'овощ', 'овоща', 'овощей')}
+              </span>
+            </h2>
+            <GoalLink onChange={() => void changeGoal('/goal-fruits')} />
+          </div>
+          <TrackList kind="fruit" date={today} />
+        </section>
+
+        <Link to="/statistic-tracker" className={`${buttons.button} ${buttons.wide}`}>
+          Смотреть статистику
+        </Link>
+        <button type="button" className={`${buttons.secondary} ${buttons.wide}`} disabled={deleting} onClick={() => void switchOff()}>
+          <BusyLabel busy={deleting}>Отключить трекер</BusyLabel>
+        </button>
+      </main>
+      {dialog}
+      <BottomNav />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+
+import { asRequestError } from '../../core/requestError';
+import { showToast } from '../../core/toast';
+import { Loader } from '../../core/views/Loader';
+import { useGetTracksQuery } from '../api';
+
+import { TrackItem } from './TrackItem';
+import { useTrackDate } from './useTrackDate';
+
+import styles from './TrackList.module.css';
+
+export interface TrackListProps {
+  kind: 'water' | 'fruit';
+  /** "DD.MM.YYYY"; today when not given */
+  date?: string;
+}
+
+const listOf = { water: 'waterTrack', fruit: 'fruitTrack' } as const;
+const labelOf = { water: 'Вода', fruit: 'Фрукты и овощи' } as const;
+
+function failureText(failure: unknown): string {
+  const { errors, message } = asRequestError(failure);
+  if (errors === undefined) return message;
+  return typeof errors === 'string' ? errors : JSON.stringify(errors);
+}
+
+/** The water or the fruit reminders of a day, one item each. */
+export function TrackList({ kind, date }: TrackListProps) {
+  const day = useTrackDate(date);
+  const { currentData, isFetching, error } = useGetTracksQuery(day);
+
+  useEffect(() => {
+    if (error) showToast(`Произошла ошибка! ${failureText(error)}`);
+  }, [error]);
+
+  if (isFetching && !currentData) return <Loader height={80} />;
+  const tracks = currentData?.[listOf[kind]] ?? [];
+  if (tracks.length === 0) return <h3 className={styles.empty}>Данных нет</h3>;
+  return (
+    <ul className={styles.list} aria-label={labelOf[kind]}>
+      {tracks.map((track) => (
+        <TrackItem key={track.id} track={track} />
+      ))}
+    </ul>
+  );
+}
