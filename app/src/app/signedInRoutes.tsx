@@ -29,6 +29,9 @@ const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewa
 const ChatScreen = lazy(() => import('../chat/list/ChatScreen'));
 const ParticipantsScreen = lazy(() => import('../chat/list/ParticipantsScreen'));
 const DialogScreen = lazy(() => import('../chat/dialog/DialogScreen'));
+const GoalSleepScreen = lazy(() => import('../tracker/goals/GoalSleepScreen'));
+const GoalWaterScreen = lazy(() => import('../tracker/goals/GoalWaterScreen'));
+const GoalFruitsScreen = lazy(() => import('../tracker/goals/GoalFruitsScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -58,6 +61,9 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/chat', screen: ChatScreen },
   { path: '/chat-participants-list/:id', screen: ParticipantsScreen },
   { path: '/dialog/:id', screen: DialogScreen },
+  { path: '/goal-sleep', screen: GoalSleepScreen },
+  { path: '/goal-water', screen: GoalWaterScreen },
+  { path: '/goal-fruits', screen: GoalFruitsScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { WheelPicker, type WheelColumn } from '../../core/views/WheelPicker';
 
 import { selectDataRegistration, setBirthday, setGender, type DataRegistration } from '../authSlice';
 
 import { birthdayFromWheels, birthdayPosition, birthdayWheelOptions, type BirthdayPosition } from './birthdayWheels';
-import { WheelPicker, type WheelColumn } from './WheelPicker';
 
 import fields from '../../core/views/fields.module.css';
 import styles from './BirthdayGenderView.module.css';
@@ -37,7 +37,7 @@ export function BirthdayGenderView() {
   return (
     <div className={styles.view}>
       <h2 className={fields.label}>Укажите день рождения</h2>
-      <WheelPicker columns={columns} />
+      <WheelPicker columns={columns} visibleRows={5} rowHeight={44} fontSize={15} />
       <fieldset className={styles.genders}>
         <legend className={fields.label}>Укажите пол</legend>
         {genders.map((choice) => (

@@ -1,9 +1,6 @@
 import { dateToUnixSeconds, monthNames } from '../../core/shared';
 
-export interface WheelOption {
-  value: string;
-  label: string;
-}
+import type { WheelOption } from '../../core/views/WheelPicker';
 
 export interface BirthdayWheelOptions {
   days: WheelOption[];

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useId, useRef, type KeyboardEvent } from 'react';
-
-import type { WheelOption } from './birthdayWheels';
+import { Fragment, useCallback, useEffect, useId, useRef, type CSSProperties, type KeyboardEvent } from 'react';
 
 import styles from './WheelPicker.module.css';
 
-/** Must match the row height of WheelPicker.module.css. */
-const ROW_HEIGHT = 44;
 // how long a wheel must rest after the last scroll event before the turn counts
 const SETTLE_MS = 120;
+
+export interface WheelOption {
+  value: string;
+  label: string;
+}
 
 export interface WheelColumn {
   /** the wheel's accessible name */
@@ -21,29 +22,49 @@ export interface WheelColumn {
 
 interface WheelPickerProps {
   columns: readonly WheelColumn[];
+  /** rows in view, an odd number: the middle one holds the chosen value */
+  visibleRows?: number;
+  /** pixels */
+  rowHeight?: number;
+  /** pixels */
+  fontSize?: number;
+  /** drawn between the wheels, e.g. ":" between hours and minutes */
+  separator?: string;
 }
 
 /** Wheels side by side; the chosen row of each sits in the highlighted middle band. */
-export function WheelPicker({ columns }: WheelPickerProps) {
+export function WheelPicker({ columns, visibleRows = 3, rowHeight = 47, fontSize = 13, separator }: WheelPickerProps) {
+  const size = {
+    '--wheel-rows': visibleRows,
+    '--wheel-row-height': `${rowHeight}px`,
+    '--wheel-font-size': `${fontSize}px`,
+  } as CSSProperties;
   return (
-    <div className={styles.picker}>
+    <div className={`${styles.picker} ${visibleRows === 1 ? styles.single : ''}`} style={size}>
       <div className={styles.band} aria-hidden="true" />
-      {columns.map((column) => (
-        <Wheel key={column.label} {...column} />
+      {columns.map((column, index) => (
+        <Fragment key={column.label}>
+          {index > 0 && separator !== undefined ? (
+            <span className={styles.separator} aria-hidden="true">
+              {separator}
+            </span>
+          ) : null}
+          <Wheel {...column} rowHeight={rowHeight} />
+        </Fragment>
       ))}
     </div>
   );
 }
 
-function scrollWheel(element: HTMLElement, index: number, smooth: boolean) {
-  const top = index * ROW_HEIGHT;
+function scrollWheel(element: HTMLElement, index: number, rowHeight: number, smooth: boolean) {
+  const top = index * rowHeight;
   if (Math.abs(element.scrollTop - top) < 1) return;
   // jsdom has no scrollTo on elements
   if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
   else element.scrollTop = top;
 }
 
-function Wheel({ label, options, value, onChange, grow = 1 }: WheelColumn) {
+function Wheel({ label, options, value, onChange, grow = 1, rowHeight }: WheelColumn & { rowHeight: number }) {
   const listId = useId();
   const list = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -54,9 +75,9 @@ function Wheel({ label, options, value, onChange, grow = 1 }: WheelColumn) {
   useEffect(() => {
     const element = list.current;
     if (element === null) return;
-    scrollWheel(element, selectedIndex, drawn.current);
+    scrollWheel(element, selectedIndex, rowHeight, drawn.current);
     drawn.current = true;
-  }, [selectedIndex]);
+  }, [selectedIndex, rowHeight]);
 
   useEffect(
     () => () => {
@@ -77,7 +98,7 @@ function Wheel({ label, options, value, onChange, grow = 1 }: WheelColumn) {
     settleTimer.current = null;
     const element = list.current;
     if (element === null) return;
-    const index = Math.round(element.scrollTop / ROW_HEIGHT);
+    const index = Math.round(element.scrollTop / rowHeight);
     if (index !== selectedIndex) choose(index);
   };
 

@@ -1,0 +1,43 @@
+import { bedtimeOf, type ClockTime } from '@velmora/contract';
+import { useState } from 'react';
+
+import { GoalScreen } from './GoalScreen';
+import { twoDigits, wakeUpOf, wakeUpText } from './goalValues';
+import { useGoalChange } from './useGoalChange';
+import { WakeUpWheels } from './WakeUpWheels';
+
+import styles from './GoalScreen.module.css';
+import goals from './goals.module.css';
+
+function SleepGoal({ start, busy, onSet }: { start: ClockTime; busy: boolean; onSet: (wakeUp: ClockTime) => void }) {
+  const [wakeUp, setWakeUp] = useState(start);
+  const bedtime = bedtimeOf(wakeUp);
+  return (
+    <GoalScreen title="Цель сон" loading={false} busy={busy} onSet={() => onSet(wakeUp)}>
+      <p className={styles.question}>
+        Во сколько вы <br />
+        просыпаетесь?
+      </p>
+      <WakeUpWheels value={wakeUp} onChange={setWakeUp} />
+      <p className={goals.line}>
+        Оптимальное время засыпания:{' '}
+        <b className={goals.value}>
+          {twoDigits(bedtime.hours)}:{twoDigits(bedtime.minutes)}
+        </b>
+      </p>
+    </GoalScreen>
+  );
+}
+
+/** The sleep goal: a new wake-up time. */
+export default function GoalSleepScreen() {
+  const { tracker, isLoadingTracker, change, isChanging } = useGoalChange();
+  if (isLoadingTracker) return <GoalScreen title="Цель сон" loading busy={false} onSet={() => undefined} />;
+  return (
+    <SleepGoal
+      start={wakeUpOf(tracker?.wake_up_time)}
+      busy={isChanging}
+      onSet={(wakeUp) => void change('wake_up_time', wakeUpText(wakeUp))}
+    />
+  );
+}

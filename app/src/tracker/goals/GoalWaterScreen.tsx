@@ -1,0 +1,30 @@
+import { waterLitres } from '@velmora/contract';
+import { useState } from 'react';
+
+import { GoalScreen } from './GoalScreen';
+import { DEFAULT_WEIGHT } from './goalValues';
+import { useGoalChange } from './useGoalChange';
+import { WeightWheel } from './WeightWheel';
+
+import styles from './GoalScreen.module.css';
+import goals from './goals.module.css';
+
+function WaterGoal({ start, busy, onSet }: { start: number; busy: boolean; onSet: (weight: number) => void }) {
+  const [weight, setWeight] = useState(start);
+  return (
+    <GoalScreen title="Цель вода" loading={false} busy={busy} onSet={() => onSet(weight)}>
+      <p className={styles.question}>Ваш текущий вес</p>
+      <WeightWheel value={weight} onChange={setWeight} />
+      <p className={goals.line}>
+        Количество воды в день: <b className={goals.value}>{waterLitres(weight)} литра</b>
+      </p>
+    </GoalScreen>
+  );
+}
+
+/** The water goal: the body weight it is reckoned from. */
+export default function GoalWaterScreen() {
+  const { tracker, isLoadingTracker, change, isChanging } = useGoalChange();
+  if (isLoadingTracker) return <GoalScreen title="Цель вода" loading busy={false} onSet={() => undefined} />;
+  return <WaterGoal start={tracker?.weight ?? DEFAULT_WEIGHT} busy={isChanging} onSet={(weight) => void change('weight', weight)} />;
+}
