@@ -28,6 +28,7 @@ import { createHub, installLiveConnection } from './realtime/index.ts';
 import { alertCounter, participationReads, programCounter, programsPlugin } from './programs/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
+import { trackerPlugin, trackerService, trackerStores } from './tracker/index.ts';
 import type { Settings } from './settings.ts';
 
 /** What one live connection may have queued before it counts as too slow to keep. */
@@ -108,6 +109,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(activityPlugin, { ...api, activity });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
+  const tracker = trackerService(trackerStores(db), clock);
+  void app.register(trackerPlugin, { ...api, tracker });
   const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
   const chat = createChat({ db, clock, publisher: hub, programParts: participationReads(db) });
   void app.register(programsPlugin, { ...api, db, clock, steps: activity, participationChanged: chat.participationChanged });
