@@ -20,15 +20,15 @@ function recordingLog() {
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => String(i + 1));
 
+let fake: FakeOneSignal;
+
+beforeEach(async () => {
+  await fake?.close();
+  fake = await startFakeOneSignal();
+});
+afterAll(() => fake.close());
+
 describe('the OneSignal client', () => {
-  let fake: FakeOneSignal;
-
-  beforeEach(async () => {
-    await fake?.close();
-    fake = await startFakeOneSignal();
-  });
-  afterAll(() => fake.close());
-
   it('posts one notification with the key, the application and the texts in both languages', async () => {
     expect(await fake.client().send(message(['7', '12']))).toBe(true);
 
@@ -111,14 +111,6 @@ describe('the OneSignal client', () => {
 });
 
 describe('the push client of the settings', () => {
-  let fake: FakeOneSignal;
-
-  beforeEach(async () => {
-    await fake?.close();
-    fake = await startFakeOneSignal();
-  });
-  afterAll(() => fake.close());
-
   it.each([
     ['no key', { ONESIGNAL_APP_ID: FAKE_APP_ID }],
     ['no application id', { ONESIGNAL_REST_KEY: FAKE_REST_KEY }],
