@@ -40,6 +40,8 @@ export async function startAppTestServer(overrides: Overrides = {}) {
     url: server.url,
     settings: server.settings,
     session,
+    /** the server's timed jobs (reminders going out) run once now */
+    runJobs: () => server.runJobs(),
     /** a fresh token of a seeded user */
     signIn: async (email: string) => (await session(email)).token,
     async close() {

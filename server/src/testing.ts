@@ -12,6 +12,8 @@ export interface TestServer {
   /** http://127.0.0.1:PORT */
   url: string;
   settings: Settings;
+  /** Runs the timed jobs once now, as the scheduler would on its next tick. */
+  runJobs(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,6 +67,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}, options
   return {
     url: `http://127.0.0.1:${port}`,
     settings: { ...settings, port },
+    runJobs: () => app.jobs.runDue(),
     async close() {
       // a test may end with requests of its screens still open; they must not hold the close up
       const closing = app.close();

@@ -32,6 +32,10 @@ const DialogScreen = lazy(() => import('../chat/dialog/DialogScreen'));
 const GoalSleepScreen = lazy(() => import('../tracker/goals/GoalSleepScreen'));
 const GoalWaterScreen = lazy(() => import('../tracker/goals/GoalWaterScreen'));
 const GoalFruitsScreen = lazy(() => import('../tracker/goals/GoalFruitsScreen'));
+const TrackerTab = lazy(() => import('../tracker/screen/TrackerTab'));
+const TrackerScreen = lazy(() => import('../tracker/screen/TrackerScreen'));
+const TrackerStatisticsScreen = lazy(() => import('../tracker/statistics/StatisticsScreen'));
+const ReminderSettingsScreen = lazy(() => import('../tracker/reminders/ReminderSettingsScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -61,6 +65,10 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/chat', screen: ChatScreen },
   { path: '/chat-participants-list/:id', screen: ParticipantsScreen },
   { path: '/dialog/:id', screen: DialogScreen },
+  { path: '/tracker', screen: TrackerTab },
+  { path: '/tracker-habits', screen: TrackerScreen },
+  { path: '/statistic-tracker', screen: TrackerStatisticsScreen },
+  { path: '/tracker-notification-settings', screen: ReminderSettingsScreen },
   { path: '/goal-sleep', screen: GoalSleepScreen },
   { path: '/goal-water', screen: GoalWaterScreen },
   { path: '/goal-fruits', screen: GoalFruitsScreen },

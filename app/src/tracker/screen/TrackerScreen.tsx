@@ -13,6 +13,7 @@ import { useConfirmDialog } from '../../core/views/ConfirmDialog';
 import fruitIcon from '../assets/fruit.svg';
 import waterIcon from '../assets/water.svg';
 import { useDeleteTrackerMutation, useGetTrackerQuery, useGetTracksQuery } from '../api';
+import { trackerOf } from '../goals/useGoalChange';
 import { SleepWeek } from '../views/SleepWeek';
 import { TrackList } from '../views/TrackList';
 import { useTrackDate } from '../views/useTrackDate';
@@ -44,7 +45,7 @@ export default function TrackerScreen() {
   const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true });
   const [deleteTracker, { isLoading: deleting }] = useDeleteTrackerMutation();
   const { dialog, ask } = useConfirmDialog();
-  const goals = tracker && 'id' in tracker ? tracker : null;
+  const goals = trackerOf(tracker);
 
   const refresh = useCallback(
     () => Promise.all([refetch(), dispatch(coreApi.endpoints.getUserTime.initiate(undefined, { forceRefetch: true, subscribe: false }))]),

@@ -7,6 +7,7 @@ import { Loader } from '../../core/views/Loader';
 import moonIcon from '../assets/moon.svg';
 import sunIcon from '../assets/sun.svg';
 import { useGetTrackerQuery, useGetTracksQuery } from '../api';
+import { trackerOf } from '../goals/useGoalChange';
 import { selectCurrentDay, selectDataSleep, setCurrentDay, updateDataSleepTrack } from '../trackerSlice';
 
 import { DayCircle } from './DayCircle';
@@ -19,7 +20,8 @@ import styles from './SleepWeek.module.css';
 function SleepTimes() {
   const { data: tracker } = useGetTrackerQuery();
   const currentDay = useAppSelector(selectCurrentDay);
-  const wakeUp = tracker && 'id' in tracker ? parseClockTime(tracker.wake_up_time) : null;
+  const goals = trackerOf(tracker);
+  const wakeUp = goals ? parseClockTime(goals.wake_up_time) : null;
   const hours = currentDay?.sleep_time ?? 0;
   return (
     <div className={styles.times}>
