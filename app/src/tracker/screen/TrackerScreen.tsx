@@ -10,6 +10,7 @@ import { pluralRu } from '../../core/lib/pluralRu';
 import { showToast } from '../../core/toast';
 import { BusyLabel } from '../../core/views/BusyLabel';
 import { useConfirmDialog } from '../../core/views/ConfirmDialog';
+import { Loader } from '../../core/views/Loader';
 import fruitIcon from '../assets/fruit.svg';
 import waterIcon from '../assets/water.svg';
 import { useDeleteTrackerMutation, useGetTrackerQuery, useGetTracksQuery } from '../api';
@@ -40,7 +41,7 @@ export default function TrackerScreen() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const today = useTrackDate();
-  const { data: tracker } = useGetTrackerQuery();
+  const { data: tracker, isLoading } = useGetTrackerQuery();
   // asked anew on every opening: reminders go out while the screen is closed
   const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true });
   const [deleteTracker, { isLoading: deleting }] = useDeleteTrackerMutation();
@@ -63,6 +64,7 @@ export default function TrackerScreen() {
   };
 
   const fruits = goals?.fruits ?? 0;
+  if (isLoading) return <Loader />;
   return (
     <div className={layout.screen}>
       <ScreenHeader />
