@@ -156,3 +156,6 @@ export function timeOfDayText(seconds: number): string {
   const inDay = ((Math.floor(seconds) % DAY_SECONDS) + DAY_SECONDS) % DAY_SECONDS;
   return clockText({ hours: Math.floor(inDay / 3600), minutes: Math.floor((inDay % 3600) / 60) });
 }
+
+/** The `additional` of a sleep track: its day's short weekday name, Monday first. */
+export const TRACK_WEEKDAYS = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;

@@ -22,12 +22,15 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { API_PREFIX, type App } from './http/types.ts';
 import { installValidation } from './http/validation.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
+import { createScheduler, type Scheduler } from './jobs/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
 import { profilePlugin } from './profile/index.ts';
 import { createHub, installLiveConnection } from './realtime/index.ts';
 import { alertCounter, participationReads, programCounter, programsPlugin } from './programs/index.ts';
+import { PUSH_OFF_MESSAGE, pushFromSettings, type PushClient } from './push/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
+import { trackerPlugin, trackerService, trackerStores } from './tracker/index.ts';
 import type { Settings } from './settings.ts';
 
 /** What one live connection may have queued before it counts as too slow to keep. */
@@ -36,6 +39,8 @@ const LIVE_BUFFER_BYTES = 1024 * 1024;
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The timed work; tests run it with `await app.jobs.runDue()`. */
+    jobs: Scheduler;
   }
 }
 
@@ -48,6 +53,8 @@ export interface BuildOptions {
   clock?: Clock;
   /** Replaces the mail transport that the settings choose. */
   mail?: MailTransport;
+  /** Replaces the push client that the settings choose (tests aim one at a fake push service). */
+  push?: PushClient;
 }
 
 /**
@@ -66,12 +73,20 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
 
   const db = createDatabase(settings, { onIdleError: (error) => app.log.warn(error, 'PostgreSQL ended an idle connection') });
   const clock = options.clock ?? systemClock;
+  const push = options.push ?? pushFromSettings(settings, app.log);
+  const scheduler = createScheduler({ clock, log: app.log });
   app.decorate('db', db);
+  app.decorate('jobs', scheduler);
   app.addHook('onReady', async () => {
     await migrateToLatest(db);
     if (settings.demo && (await seedDemoIfEmpty(db, settings, clock))) app.log.info('Demo organisation seeded');
+    if (!push.enabled) app.log.info(PUSH_OFF_MESSAGE);
+    // jobs read the tables, so only once they exist
+    if (settings.runJobs) scheduler.start();
   });
   app.addHook('onClose', async () => {
+    // a run under way still needs the database
+    await scheduler.stop();
     await db.destroy();
   });
   installRequestLog(app, settings);
@@ -108,6 +123,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(activityPlugin, { ...api, activity });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
+  const tracker = trackerService(trackerStores(db), clock);
+  void app.register(trackerPlugin, { ...api, tracker });
   const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
   const chat = createChat({ db, clock, publisher: hub, programParts: participationReads(db) });
   void app.register(programsPlugin, { ...api, db, clock, steps: activity, participationChanged: chat.participationChanged });

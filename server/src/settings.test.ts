@@ -40,6 +40,10 @@ describe('loadSettings', () => {
       consultationEmail: 'consultation@velmora.local',
       privacyEmail: 'privacy@velmora.local',
       personalTargetMinSteps: 5000,
+      oneSignalAppId: '',
+      oneSignalRestKey: '',
+      oneSignalApiUrl: 'https://api.onesignal.com',
+      runJobs: true,
     });
   });
 
@@ -53,6 +57,8 @@ describe('loadSettings', () => {
         LOGIN_MAX_FAILURES_PER_ADDRESS: '50', LOGIN_WINDOW_MINUTES: '30', CORS_ORIGINS: 'https://a.example, https://b.example', TRUST_PROXY: 'true',
         IMAGE_MAX_MB: '2.5', DEMO: 'true', DEMO_CLOSED_CODE: '777', SMTP_URL: 'smtps://u:p@smtp.example:465', MAIL_FROM: 'HR <hr@example.com>',
         CONSULTATION_EMAIL: 'Care@Example.com', PRIVACY_EMAIL: 'DPO@Example.com', PERSONAL_TARGET_MIN_STEPS: '3000',
+        ONESIGNAL_APP_ID: '5EB5A37E-B458-11E3-AC11-000C2940E62C', ONESIGNAL_REST_KEY: ' os_v2_app_secret ', ONESIGNAL_API_URL: 'http://127.0.0.1:9/',
+        RUN_JOBS: '0',
       },
       '/srv/velmora',
     );
@@ -63,6 +69,8 @@ describe('loadSettings', () => {
       loginWindowSeconds: 1800, corsOrigins: ['https://a.example', 'https://b.example'], trustProxy: true,
       imageMaxBytes: 2.5 * 1024 * 1024, demoClosedCode: '777', smtpUrl: 'smtps://u:p@smtp.example:465', mailFrom: 'HR <hr@example.com>',
       consultationEmail: 'care@example.com', privacyEmail: 'dpo@example.com', personalTargetMinSteps: 3000,
+      oneSignalAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c', oneSignalRestKey: 'os_v2_app_secret', oneSignalApiUrl: 'http://127.0.0.1:9/',
+      runJobs: false,
     });
   });
 
@@ -105,6 +113,9 @@ describe('loadSettings', () => {
     ['PERSONAL_TARGET_MIN_STEPS', '0'],
     ['PERSONAL_TARGET_MIN_STEPS', '4999.5'],
     ['PERSONAL_TARGET_MIN_STEPS', '100001'],
+    ['ONESIGNAL_APP_ID', 'my-app'],
+    ['ONESIGNAL_API_URL', 'api.onesignal.com'],
+    ['RUN_JOBS', 'sometimes'],
   ])('refuses %s=%j with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

@@ -79,6 +79,17 @@ export interface Settings {
    * day's reward pays for walking. Targets of programs, set by curators, do not have it.
    */
   personalTargetMinSteps: number;
+  /** `ONESIGNAL_APP_ID` (empty): the OneSignal application the server pushes through; empty leaves push off. */
+  oneSignalAppId: string;
+  /** `ONESIGNAL_REST_KEY` (empty, a secret): the application's REST API key; empty leaves push off. */
+  oneSignalRestKey: string;
+  /** `ONESIGNAL_API_URL` ("https://api.onesignal.com"): where the REST API is. */
+  oneSignalApiUrl: string;
+  /**
+   * `RUN_JOBS` (true): this process runs the timed work (reminders). Tests turn it off and run the
+   * jobs themselves.
+   */
+  runJobs: boolean;
 }
 
 export class SettingsError extends Error {
@@ -96,6 +107,7 @@ export const DEMO_CLOSED_CODE_DEFAULT = '4321';
 export const DEMO_CONSULTATION_EMAIL = 'consultation@velmora.local';
 export const DEMO_PRIVACY_EMAIL = 'privacy@velmora.local';
 export const PERSONAL_TARGET_MIN_STEPS_DEFAULT = 5000;
+export const ONESIGNAL_API_URL_DEFAULT = 'https://api.onesignal.com';
 
 /** app/dist beside this server's sources, whatever the working directory. */
 const defaultClientDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -151,6 +163,13 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const privacyEmail = text('PRIVACY_EMAIL', demo ? DEMO_PRIVACY_EMAIL : '').toLowerCase();
   if (privacyEmail !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(privacyEmail)) problems.push('PRIVACY_EMAIL must be an e-mail address');
 
+  const oneSignalAppId = text('ONESIGNAL_APP_ID', '').toLowerCase();
+  if (oneSignalAppId !== '' && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(oneSignalAppId)) {
+    problems.push('ONESIGNAL_APP_ID must be a UUID');
+  }
+  const oneSignalApiUrl = text('ONESIGNAL_API_URL', ONESIGNAL_API_URL_DEFAULT);
+  if (!/^https?:\/\/\S+$/.test(oneSignalApiUrl)) problems.push('ONESIGNAL_API_URL must start with http:// or https://');
+
   const wsLink = text('WS_LINK', '');
   if (wsLink !== '' && !/^wss?:\/\/\S+$/.test(wsLink)) problems.push('WS_LINK must start with ws:// or wss://');
 
@@ -190,6 +209,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
       (n) => Number.isInteger(n) && n >= 1 && n <= 100000,
       'a whole number of steps from 1 to 100000',
     ),
+    oneSignalAppId,
+    oneSignalRestKey: text('ONESIGNAL_REST_KEY', ''),
+    oneSignalApiUrl,
+    runJobs: flag('RUN_JOBS', true),
   };
   try {
     new URL(settings.googleJwksUrl);

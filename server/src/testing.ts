@@ -28,7 +28,7 @@ export function testDatabase(): Promise<TestDatabase> {
 
 /**
  * Settings for a throwaway server: a fresh data folder under the system's temporary folder (unless
- * one is given), a free port on 127.0.0.1, demo data, quiet logs.
+ * one is given), a free port on 127.0.0.1, demo data, quiet logs, no timed jobs.
  */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   const base = loadSettings({
@@ -37,7 +37,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     GOOGLE_CLIENT_ID: process.env.GOOGLE_CLIENT_ID,
   });
   const dataDir = overrides.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'velmora-test-'));
-  return { ...base, port: 0, host: '127.0.0.1', databaseUrl: '', demo: true, ...overrides, dataDir };
+  // tests run the jobs themselves (`app.jobs.runDue()`), at the moments they choose
+  return { ...base, port: 0, host: '127.0.0.1', databaseUrl: '', demo: true, runJobs: false, ...overrides, dataDir };
 }
 
 /**

@@ -12,6 +12,7 @@ import * as programs from './migrations/0009_programs.ts';
 import * as chat from './migrations/0010_chat.ts';
 import * as channelDepartures from './migrations/0011_channel_departures.ts';
 import * as channelMemberCounts from './migrations/0012_channel_member_counts.ts';
+import * as tracker from './migrations/0013_tracker.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '0010_chat': chat,
   '0011_channel_departures': channelDepartures,
   '0012_channel_member_counts': channelMemberCounts,
+  '0013_tracker': tracker,
 };
 
 const provider: MigrationProvider = {

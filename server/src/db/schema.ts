@@ -395,6 +395,49 @@ export interface MessageTable {
   created_at: string;
 }
 
+/** A habit tracker; the customer's current one has no `ended_at`. */
+export interface TrackerTable {
+  id: Generated<number>;
+  customer_id: number;
+  /** "HH:MM" */
+  wake_up_time: string;
+  weight: number;
+  fruits: number;
+  created_at: string;
+  ended_at: string | null;
+  /** The last civil day (days since 1970-01-01) whose tracks are made; null: none yet. */
+  planned_through: number | null;
+}
+
+/** One reminder of a tracker: 1 wake-up, 2 water, 3 fruit, 4 bedtime. */
+export interface TrackTable {
+  id: Generated<number>;
+  tracker_id: number;
+  customer_id: number;
+  /** The civil day in the customer's zone, days since 1970-01-01. */
+  day: number;
+  type: number;
+  /** Its place among the day's tracks of its type, from 0. */
+  sequence: number;
+  additional: string;
+  completed: Generated<number>;
+  notification_send: Generated<number>;
+  /** Unix seconds of the reminder. */
+  send_time: number;
+  /** On a wake-up track: hours of the night before it once both ends are completed; else 0. */
+  sleep_time: Generated<number>;
+  /** `send_time` modulo a day: seconds since midnight UTC. */
+  stable_time: number;
+}
+
+/** A reminder the customer wants pushed; no row for a customer: every reminder is pushed. */
+export interface TrackerReminderChoiceTable {
+  customer_id: number;
+  type: number;
+  /** "HH:mm" in the customer's zone. */
+  time: string;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -426,4 +469,7 @@ export interface Database {
   channel_members: ChannelMemberTable;
   channel_departures: ChannelDepartureTable;
   messages: MessageTable;
+  trackers: TrackerTable;
+  tracks: TrackTable;
+  tracker_reminder_choices: TrackerReminderChoiceTable;
 }

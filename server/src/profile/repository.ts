@@ -131,6 +131,9 @@ export function profileRepository(db: Db) {
         await trx.deleteFrom('sessions').where('customer_id', '=', id).execute();
         await trx.deleteFrom('recovery_codes').where('customer_id', '=', id).execute();
         await trx.deleteFrom('consultation_requests').where('customer_id', '=', id).execute();
+        await trx.deleteFrom('tracker_reminder_choices').where('customer_id', '=', id).execute();
+        // with their tracks
+        await trx.deleteFrom('trackers').where('customer_id', '=', id).execute();
         const personal = await trx
           .selectFrom('images')
           .select(['id', 'folder', 'name'])

@@ -1,0 +1,1 @@
+export { createScheduler, type Job, type JobLog, type Scheduler } from './scheduler.ts';

@@ -1,0 +1,3 @@
+export { trackerPlugin, type TrackerPluginOptions } from './plugin.ts';
+export { trackerService, type TrackerService } from './service.ts';
+export { trackerStores } from './repository.ts';
