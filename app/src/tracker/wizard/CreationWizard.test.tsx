@@ -6,7 +6,7 @@ import { kv } from '../../core/kv';
 import { Loader } from '../../core/views/Loader';
 import { setPlatformServices } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { holdRequest, logRequests } from '../../../test/fetchLog';
+import { cutConnection, holdRequest, logRequests } from '../../../test/fetchLog';
 import { renderWithProviders } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
 
@@ -36,9 +36,12 @@ beforeEach(() => {
   setPlatformServices(fake);
 });
 
+// past whatever a test put in front of fetch
+const realFetch = globalThis.fetch.bind(globalThis);
+
 afterEach(async () => {
   // each test starts without a tracker
-  await fetch(`${server().url}/api/v2/tracker?token=${kv.get('token')}`, { method: 'DELETE' });
+  await realFetch(`${server().url}/api/v2/tracker?token=${kv.get('token')}`, { method: 'DELETE' });
 });
 
 async function openWizard() {
@@ -119,9 +122,8 @@ describe('the creation wizard', () => {
     expect(fake.toasts).toEqual([]);
   });
 
-  it('says "Ошибка создания!" when the server refuses, and stays on the last slide', async () => {
+  it('says "Ошибка создания!" when the server refuses, and the tracker made meanwhile elsewhere shows', async () => {
     const { user } = await openWizard();
-    // the tracker appears meanwhile, from another device
     const created = await fetch(`${server().url}/api/v2/tracker?token=${kv.get('token')}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -131,7 +133,17 @@ describe('the creation wizard', () => {
     for (let step = 0; step < 4; step += 1) await user.click(screen.getByRole('button', { name: 'Дальше' }));
 
     await waitFor(() => expect(fake.toasts.map((toast) => toast.text)).toEqual(['Ошибка создания!']));
+    expect(await screen.findByText('Трекер 08:00, 60 кг, 1 фруктов')).toBeInTheDocument();
+  });
+
+  it('says "Ошибка создания!" without a connection and stays on the last slide, ready to try again', async () => {
+    const { user } = await openWizard();
+    for (let step = 0; step < 3; step += 1) await user.click(screen.getByRole('button', { name: 'Дальше' }));
+    cutConnection();
+    await user.click(screen.getByRole('button', { name: 'Дальше' }));
+
+    await waitFor(() => expect(fake.toasts.map((toast) => toast.text)).toEqual(['Ошибка создания!']));
     expect(within(slide(4)).getByRole('heading')).toHaveTextContent('Фрукты и овощи');
-    expect(screen.getByRole('button', { name: 'Дальше' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Дальше' })).toBeEnabled());
   });
 });
