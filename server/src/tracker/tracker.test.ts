@@ -116,6 +116,18 @@ describe('changing a goal', () => {
     // the old id is no longer the member's tracker
     expect((await updateTracker(t, member, trackerId, 'weight=90')).statusCode).toBe(404);
   });
+
+  it('takes a change whose text names its charset', async () => {
+    const current = await getTracker(member);
+    const answer = await t.app.inject({
+      method: 'PATCH',
+      url: api(`tracker/${current.id}/update`, member.token),
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body: 'wake_up_time=06:45',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(await getTracker(member)).toMatchObject({ id: answer.json<{ data: { tracker_id: number } }>().data.tracker_id, wake_up_time: '06:45' });
+  });
 });
 
 describe('switching the tracker off', () => {
