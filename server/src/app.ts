@@ -30,7 +30,7 @@ import { alertCounter, participationReads, programCounter, programsPlugin } from
 import { PUSH_OFF_MESSAGE, pushFromSettings, type PushClient } from './push/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
-import { trackerPlugin, trackerService, trackerStores } from './tracker/index.ts';
+import { trackerPlugin, trackerReminderJob, trackerService, trackerStores } from './tracker/index.ts';
 import type { Settings } from './settings.ts';
 
 /** What one live connection may have queued before it counts as too slow to keep. */
@@ -123,8 +123,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(activityPlugin, { ...api, activity });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
-  const tracker = trackerService(trackerStores(db), clock);
+  const trackers = trackerStores(db);
+  const tracker = trackerService(trackers, clock);
   void app.register(trackerPlugin, { ...api, tracker });
+  scheduler.add(trackerReminderJob({ stores: trackers, tracker, push, log: app.log }));
   const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
   const chat = createChat({ db, clock, publisher: hub, programParts: participationReads(db) });
   void app.register(programsPlugin, { ...api, db, clock, steps: activity, participationChanged: chat.participationChanged });
