@@ -9,9 +9,7 @@ import { trackerDays } from '../../../test/trackerDays';
 const server = withTestServer();
 const days = trackerDays(server);
 
-// a week in which nothing else happens: Sunday 7 March 2027, then Monday 8 and Tuesday 9
-const sunday = (h: number, m = 0) => new Date(2027, 2, 7, h, m);
-const monday = (h: number, m = 0) => new Date(2027, 2, 8, h, m);
+// a Tuesday: 9 March 2027
 const tuesday = (h: number, m = 0) => new Date(2027, 2, 9, h, m);
 
 const circles = () => screen.getAllByTestId('day-circle');
