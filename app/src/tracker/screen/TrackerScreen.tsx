@@ -42,8 +42,9 @@ export default function TrackerScreen() {
   const navigate = useNavigate();
   const today = useTrackDate();
   const { data: tracker, isLoading } = useGetTrackerQuery();
-  // asked anew on every opening: reminders go out while the screen is closed
-  const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true });
+  // asked anew on every opening, as reminders go out while the screen is closed; once the tracker
+  // is in, with the lists, so that they all read the one answer
+  const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true, skip: isLoading });
   const [deleteTracker, { isLoading: deleting }] = useDeleteTrackerMutation();
   const { dialog, ask } = useConfirmDialog();
   const goals = trackerOf(tracker);

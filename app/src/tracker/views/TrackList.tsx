@@ -19,6 +19,9 @@ export interface TrackListProps {
 const listOf = { water: 'waterTrack', fruit: 'fruitTrack' } as const;
 const labelOf = { water: 'Вода', fruit: 'Фрукты и овощи' } as const;
 
+// the water and the fruit list read one answer: its failure is told once
+const toldFailures = new WeakSet<object>();
+
 function failureText(failure: unknown): string {
   const { errors, message } = asRequestError(failure);
   if (errors === undefined) return message;
@@ -31,7 +34,9 @@ export function TrackList({ kind, date }: TrackListProps) {
   const { currentData, isFetching, error } = useGetTracksQuery(day);
 
   useEffect(() => {
-    if (error) showToast(`Произошла ошибка! ${failureText(error)}`);
+    if (!error || toldFailures.has(error)) return;
+    toldFailures.add(error);
+    showToast(`Произошла ошибка! ${failureText(error)}`);
   }, [error]);
 
   if (isFetching && !currentData) return <Loader height={80} />;
