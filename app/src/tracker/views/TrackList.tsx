@@ -9,6 +9,7 @@ import { TrackItem } from './TrackItem';
 import { useTrackDate } from './useTrackDate';
 
 import styles from './TrackList.module.css';
+import shared from './trackerViews.module.css';
 
 export interface TrackListProps {
   kind: 'water' | 'fruit';
@@ -41,7 +42,7 @@ export function TrackList({ kind, date }: TrackListProps) {
 
   if (isFetching && !currentData) return <Loader height={80} />;
   const tracks = currentData?.[listOf[kind]] ?? [];
-  if (tracks.length === 0) return <h3 className={styles.empty}>Данных нет</h3>;
+  if (tracks.length === 0) return <h3 className={shared.empty}>Данных нет</h3>;
   return (
     <ul className={styles.list} aria-label={labelOf[kind]}>
       {tracks.map((track) => (
