@@ -1,4 +1,4 @@
-import type { Envelope, ReminderChoice, TrackerBody, TracksAnswer } from '@velmora/contract';
+import type { Envelope, ReminderChoice, TrackerAnswer, TrackerBody, TracksAnswer } from '@velmora/contract';
 import { vi } from 'vitest';
 
 import { formatWireDate } from '../src/activity';
@@ -49,6 +49,12 @@ export function trackerDays(server: () => AppTestServer) {
       await call<TracksAnswer>(token, 'GET', `tracks?date=${formatWireDate(when)}`);
       await server().runJobs();
       return call<TracksAnswer>(token, 'GET', `tracks?date=${formatWireDate(when)}`);
+    },
+    async removeAt(email: string, when: Date) {
+      await call(await signInAt(email, when), 'DELETE', 'tracker');
+    },
+    async tracker(email: string, when: Date): Promise<TrackerAnswer> {
+      return call<TrackerAnswer>(await signInAt(email, when), 'GET', 'tracker');
     },
     async choices(email: string, when: Date): Promise<ReminderChoice[]> {
       return call<ReminderChoice[]>(await signInAt(email, when), 'GET', 'tracker/push');

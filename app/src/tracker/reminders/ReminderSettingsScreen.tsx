@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 
 import { BottomNav, ScreenHeader } from '../../core/chrome';
@@ -13,7 +14,19 @@ import { useTrackDate } from '../views/useTrackDate';
 
 import buttons from '../../core/views/Button.module.css';
 import layout from '../../core/views/screenLayout.module.css';
+import shared from '../views/trackerViews.module.css';
 import styles from './ReminderSettingsScreen.module.css';
+
+function ReminderGroup({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section className={styles.group} aria-labelledby={id}>
+      <h2 id={id} className={styles.heading}>
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
 
 /** Which of today's reminders the user wants as pushes; saved only on "Сохранить". */
 export default function ReminderSettingsScreen() {
@@ -47,31 +60,22 @@ export default function ReminderSettingsScreen() {
           <Loader height={200} />
         ) : (
           <>
-            <section className={styles.group} aria-labelledby="reminders-sleep">
-              <h2 id="reminders-sleep" className={styles.heading}>
-                Здоровый сон
-              </h2>
+            <ReminderGroup id="reminders-sleep" title="Здоровый сон">
               <ul className={styles.items}>
                 <ReminderItem track={sleep[0]} sleep />
                 <ReminderItem track={sleep[1]} sleep />
               </ul>
-            </section>
-            <section className={styles.group} aria-labelledby="reminders-water">
-              <h2 id="reminders-water" className={styles.heading}>
-                Водный баланс
-              </h2>
+            </ReminderGroup>
+            <ReminderGroup id="reminders-water" title="Водный баланс">
               <ul className={styles.items}>
                 {(tracks?.waterTrack ?? []).map((track) => (
                   <ReminderItem key={track.id} track={track} />
                 ))}
               </ul>
-            </section>
-            <section className={styles.group} aria-labelledby="reminders-fruit">
-              <h2 id="reminders-fruit" className={styles.heading}>
-                Овощи и фрукты
-              </h2>
+            </ReminderGroup>
+            <ReminderGroup id="reminders-fruit" title="Овощи и фрукты">
               {fruit.length === 0 ? (
-                <h3 className={styles.empty}>Данных нет</h3>
+                <h3 className={shared.empty}>Данных нет</h3>
               ) : (
                 <ul className={styles.items}>
                   {fruit.map((track) => (
@@ -79,7 +83,7 @@ export default function ReminderSettingsScreen() {
                   ))}
                 </ul>
               )}
-            </section>
+            </ReminderGroup>
           </>
         )}
         <div className={styles.actions}>

@@ -9,9 +9,7 @@ import { trackerDays } from '../../../test/trackerDays';
 const server = withTestServer();
 const days = trackerDays(server);
 
-// a week in which nothing else happens: Sunday 7 March 2027, then Monday 8 and Tuesday 9
-const sunday = (h: number, m = 0) => new Date(2027, 2, 7, h, m);
-const monday = (h: number, m = 0) => new Date(2027, 2, 8, h, m);
+// a Tuesday: 9 March 2027
 const tuesday = (h: number, m = 0) => new Date(2027, 2, 9, h, m);
 
 const circles = () => screen.getAllByTestId('day-circle');
@@ -56,5 +54,40 @@ describe('tracker screen', () => {
     await openAs(server(), 'maria.sokolova@demo.velmora', '/tracker-habits');
     expect(await screen.findByRole('heading', { name: /^Съесть/ })).toHaveTextContent(line);
     expect(screen.getByRole('heading', { name: /воды сегодня/ })).toHaveTextContent('2.1 л. воды сегодня');
+  });
+});
+
+describe('tracker screen actions', () => {
+  it('opens a goal editor only after "Выполнить" in the confirmation', async () => {
+    await days.createAt('alexey.morozov@demo.velmora', tuesday(5), { wake_up_time: '07:00', weight: 70, fruits: 3 });
+    const { user } = await openAs(server(), 'alexey.morozov@demo.velmora', '/tracker-habits');
+    const [sleepGoal] = await screen.findAllByRole('button', { name: 'изменить цель' });
+    await user.click(sleepGoal!);
+    const question = 'Вы уверены что хотите изменить цель?  Будет создан новый трекер и старые выполненные цели будут аннулированы!';
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading').textContent).toBe(question);
+    await user.click(within(dialog).getByRole('button', { name: 'Отменить' }));
+    expect(renderedPath()).toBe('/tracker-habits');
+    await user.click(screen.getAllByRole('button', { name: 'изменить цель' })[2]!);
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Выполнить' }));
+    await waitFor(() => expect(renderedPath()).toBe('/goal-fruits'));
+  });
+
+  it('"Отключить трекер" lands on the activity screen at once and says when the tracker is gone', async () => {
+    await days.createAt('alexey.morozov@demo.velmora', tuesday(5), { wake_up_time: '07:00', weight: 70, fruits: 3 });
+    const { user, toasts, requests } = await openAs(server(), 'alexey.morozov@demo.velmora', '/tracker');
+    await user.click(await screen.findByRole('button', { name: 'Отключить трекер' }));
+    expect(renderedPath()).toBe('/activity');
+    await waitFor(() => expect(toasts()).toContain('Трекер успешно удален'));
+    expect(requests.lines().filter((line) => line === 'DELETE /api/v2/tracker')).toHaveLength(1);
+    expect(await days.tracker('alexey.morozov@demo.velmora', tuesday(6))).toEqual({});
+  });
+
+  it('shows the creation wizard on the tab while the user has no tracker', async () => {
+    await days.createAt('alexey.morozov@demo.velmora', tuesday(5), { wake_up_time: '07:00', weight: 70, fruits: 3 });
+    await days.removeAt('alexey.morozov@demo.velmora', tuesday(6));
+    await openAs(server(), 'alexey.morozov@demo.velmora', '/tracker');
+    expect(await screen.findByText('Здесь мы будем приучаться хорошо спать, правильно пить воду и есть фрукты/овощи')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Трекер привычек' })).toBeNull();
   });
 });

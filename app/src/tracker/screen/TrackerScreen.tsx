@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 
 import { waterLitres } from '@velmora/contract';
@@ -28,11 +28,27 @@ export const TRACKER_INFO = 'Трекер привычек позволяет ф
 const GOAL_CHANGE_QUESTION =
   'Вы уверены что хотите изменить цель?  Будет создан новый трекер и старые выполненные цели будут аннулированы!';
 
-function GoalLink({ onChange }: { onChange: () => void }) {
+interface GoalSectionProps {
+  id: string;
+  title: ReactNode;
+  onChangeGoal: () => void;
+  children: ReactNode;
+}
+
+/** A goal's block: its title with the way to change the goal, over the day's tracks. */
+function GoalSection({ id, title, onChangeGoal, children }: GoalSectionProps) {
   return (
-    <button type="button" className={styles.goal} onClick={onChange}>
-      изменить цель
-    </button>
+    <section className={styles.section} aria-labelledby={id}>
+      <div className={styles.sectionHead}>
+        <h2 id={id} className={styles.sectionTitle}>
+          {title}
+        </h2>
+        <button type="button" className={styles.goal} onClick={onChangeGoal}>
+          изменить цель
+        </button>
+      </div>
+      {children}
+    </section>
   );
 }
 
@@ -42,8 +58,9 @@ export default function TrackerScreen() {
   const navigate = useNavigate();
   const today = useTrackDate();
   const { data: tracker, isLoading } = useGetTrackerQuery();
-  // asked anew on every opening: reminders go out while the screen is closed
-  const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true });
+  // asked anew on every opening, as reminders go out while the screen is closed; once the tracker
+  // is in, with the lists, so that they all read the one answer
+  const { refetch } = useGetTracksQuery(today, { refetchOnMountOrArgChange: true, skip: isLoading });
   const [deleteTracker, { isLoading: deleting }] = useDeleteTrackerMutation();
   const { dialog, ask } = useConfirmDialog();
   const goals = trackerOf(tracker);
@@ -76,41 +93,37 @@ export default function TrackerScreen() {
           </Link>
         </TitleWithInfo>
 
-        <section className={styles.section} aria-labelledby="tracker-sleep">
-          <div className={styles.sectionHead}>
-            <h2 id="tracker-sleep" className={styles.sectionTitle}>
-              Здоровый сон
-            </h2>
-            <GoalLink onChange={() => void changeGoal('/goal-sleep')} />
-          </div>
+        <GoalSection id="tracker-sleep" title="Здоровый сон" onChangeGoal={() => void changeGoal('/goal-sleep')}>
           <SleepWeek date={today} />
-        </section>
-
-        <section className={styles.section} aria-labelledby="tracker-water">
-          <div className={styles.sectionHead}>
-            <h2 id="tracker-water" className={styles.sectionTitle}>
+        </GoalSection>
+        <GoalSection
+          id="tracker-water"
+          title={
+            <>
               <img src={waterIcon} alt="" width={24} height={24} />
               <span>
                 <b>{goals ? waterLitres(goals.weight) : '–'} л.</b> воды сегодня
               </span>
-            </h2>
-            <GoalLink onChange={() => void changeGoal('/goal-water')} />
-          </div>
+            </>
+          }
+          onChangeGoal={() => void changeGoal('/goal-water')}
+        >
           <TrackList kind="water" date={today} />
-        </section>
-
-        <section className={styles.section} aria-labelledby="tracker-fruit">
-          <div className={styles.sectionHead}>
-            <h2 id="tracker-fruit" className={styles.sectionTitle}>
+        </GoalSection>
+        <GoalSection
+          id="tracker-fruit"
+          title={
+            <>
               <img src={fruitIcon} alt="" width={24} height={24} />
               <span>
                 Съесть {fruits} {pluralRu(fruits, 'фрукт', 'фрукта', 'фруктов')} / {pluralRu(fruits, 'овощ', 'овоща', 'овощей')}
               </span>
-            </h2>
-            <GoalLink onChange={() => void changeGoal('/goal-fruits')} />
-          </div>
+            </>
+          }
+          onChangeGoal={() => void changeGoal('/goal-fruits')}
+        >
           <TrackList kind="fruit" date={today} />
-        </section>
+        </GoalSection>
 
         <Link to="/statistic-tracker" className={`${buttons.button} ${buttons.wide}`}>
           Смотреть статистику

@@ -4,6 +4,7 @@ import { dayCircleLook } from './dayCircle';
 import { statusIcons } from './statusIcons';
 
 import styles from './DayCircle.module.css';
+import shared from './trackerViews.module.css';
 
 export interface DayCircleProps {
   week: readonly Track[];
@@ -14,6 +15,7 @@ export interface DayCircleProps {
 }
 
 const iconOf = { absent: statusIcons.absent, healthy: statusIcons.healthy, short: statusIcons.missed } as const;
+const colourOf = { absent: shared.absent, healthy: shared.done, short: shared.missed, waiting: undefined } as const;
 
 /** One day of the sleep week: how the night before it went, over the weekday's name. */
 export function DayCircle({ week, t, onMark }: DayCircleProps) {
@@ -24,13 +26,13 @@ export function DayCircle({ week, t, onMark }: DayCircleProps) {
       {look === 'waiting' ? (
         <span className={styles.empty} aria-label={`${day}: ещё не наступило`} role="img" />
       ) : onMark ? (
-        <button type="button" className={styles.mark} aria-label={`Отметить сон: ${day}`} onClick={onMark}>
+        <button type="button" className={shared.mark} aria-label={`Отметить сон: ${day}`} onClick={onMark}>
           <img src={iconOf[look].src} alt="" width={34} height={34} />
         </button>
       ) : (
-        <img className={styles.icon} src={iconOf[look].src} alt={`${day}: ${iconOf[look].alt}`} width={34} height={34} />
+        <img className={shared.icon} src={iconOf[look].src} alt={`${day}: ${iconOf[look].alt}`} width={34} height={34} />
       )}
-      <span className={`${styles.name} ${styles[look]}`} aria-hidden="true">
+      <span className={`${styles.name} ${colourOf[look] ?? ''}`} aria-hidden="true">
         {day}
       </span>
     </li>

@@ -16,6 +16,7 @@ import { useHealthyNight } from './useHealthyNight';
 import { useTrackDate } from './useTrackDate';
 
 import styles from './SleepWeek.module.css';
+import shared from './trackerViews.module.css';
 
 function SleepTimes() {
   const { data: tracker } = useGetTrackerQuery();
@@ -31,7 +32,7 @@ function SleepTimes() {
       </div>
       <span className={styles.dash} aria-hidden="true" />
       <p className={styles.slept}>
-        Вы спали <span className={isHealthySleep(hours) ? styles.healthy : styles.short}>{sleepText(hours)}</span>
+        Вы спали <span className={`${styles.hours} ${isHealthySleep(hours) ? shared.done : shared.missed}`}>{sleepText(hours)}</span>
       </p>
       <span className={styles.dash} aria-hidden="true" />
       <div className={styles.time}>
@@ -66,7 +67,7 @@ export function SleepWeek({ date }: SleepWeekProps) {
     <div className={styles.week}>
       <SleepTimes />
       {!tracks || tracks.sleepTrack.length === 0 ? (
-        <h3 className={styles.empty}>Данных нет</h3>
+        <h3 className={`${shared.empty} ${styles.empty}`}>Данных нет</h3>
       ) : (
         <ul className={styles.days} aria-label="Сон за неделю">
           {week.map((track, t) =>

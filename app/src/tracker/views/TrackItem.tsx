@@ -8,6 +8,7 @@ import { statusIcons } from './statusIcons';
 import { canMarkTrack, markTrackQuestion, trackFace } from './trackFace';
 
 import styles from './TrackItem.module.css';
+import shared from './trackerViews.module.css';
 
 /** One water or fruit reminder: its time until it is sent, then its status, which marks it done. */
 export function TrackItem({ track }: { track: Track }) {
@@ -35,13 +36,13 @@ export function TrackItem({ track }: { track: Track }) {
   return (
     <li className={styles.item} data-testid="track-item" data-status={face.status}>
       {canMarkTrack(track) ? (
-        <button type="button" className={styles.mark} aria-label={`Отметить: ${face.text} в ${face.time}`} onClick={() => void mark()}>
+        <button type="button" className={shared.mark} aria-label={`Отметить: ${face.text} в ${face.time}`} onClick={() => void mark()}>
           <img src={icon.src} alt="" width={34} height={34} />
         </button>
       ) : (
-        <img className={styles.icon} src={icon.src} alt={icon.alt} width={34} height={34} />
+        <img className={shared.icon} src={icon.src} alt={icon.alt} width={34} height={34} />
       )}
-      <span className={`${styles.text} ${styles[face.status]}`}>{face.text}</span>
+      <span className={`${styles.text} ${shared[face.status]}`}>{face.text}</span>
       {dialog}
     </li>
   );

@@ -9,6 +9,7 @@ import { TrackItem } from './TrackItem';
 import { useTrackDate } from './useTrackDate';
 
 import styles from './TrackList.module.css';
+import shared from './trackerViews.module.css';
 
 export interface TrackListProps {
   kind: 'water' | 'fruit';
@@ -18,6 +19,9 @@ export interface TrackListProps {
 
 const listOf = { water: 'waterTrack', fruit: 'fruitTrack' } as const;
 const labelOf = { water: 'Вода', fruit: 'Фрукты и овощи' } as const;
+
+// the water and the fruit list read one answer: its failure is told once
+const toldFailures = new WeakSet<object>();
 
 function failureText(failure: unknown): string {
   const { errors, message } = asRequestError(failure);
@@ -31,12 +35,14 @@ export function TrackList({ kind, date }: TrackListProps) {
   const { currentData, isFetching, error } = useGetTracksQuery(day);
 
   useEffect(() => {
-    if (error) showToast(`Произошла ошибка! ${failureText(error)}`);
+    if (!error || toldFailures.has(error)) return;
+    toldFailures.add(error);
+    showToast(`Произошла ошибка! ${failureText(error)}`);
   }, [error]);
 
   if (isFetching && !currentData) return <Loader height={80} />;
   const tracks = currentData?.[listOf[kind]] ?? [];
-  if (tracks.length === 0) return <h3 className={styles.empty}>Данных нет</h3>;
+  if (tracks.length === 0) return <h3 className={shared.empty}>Данных нет</h3>;
   return (
     <ul className={styles.list} aria-label={labelOf[kind]}>
       {tracks.map((track) => (
