@@ -1,7 +1,7 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 import type { Balance, Envelope } from '@velmora/contract';
 
-import { MEMBER_PASSWORD, registerMember, signInMember } from '../support/accounts.ts';
+import { apiToken, registerMember, signInMember } from '../support/accounts.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { DEMO_TIMEZONE_ID, demoDay } from '../support/activity.ts';
 import { OPEN_ORGANISATION, addProgramBanner, assignPersonalProgram } from '../support/programs.ts';
@@ -18,13 +18,6 @@ async function openCatalogue(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Все', selected: true })).toBeVisible();
   await expect(page.getByTestId('platform-banner')).toBeVisible();
   await expectAccessible(page, 'the programs catalogue');
-}
-
-/** A sign-in of the member through the API, for what the journey puts in place before the screens. */
-async function apiToken(request: APIRequestContext, email: string): Promise<string> {
-  const answer = (await (await request.post('/api/v2/login', { data: { email, password: MEMBER_PASSWORD } })).json()) as Envelope<{ token: string }>;
-  expect(answer.success).toBe(true);
-  return answer.data.token;
 }
 
 async function succeeded(response: Promise<APIResponse>): Promise<void> {

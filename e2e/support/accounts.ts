@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { Envelope } from '@velmora/contract';
 
 import { expectAccessible } from './accessibility.ts';
 import { skipGuide } from './activity.ts';
@@ -58,6 +59,13 @@ export async function signInMember(page: Page, email: string, password: string =
   await submitCredentials(page, email, password);
   await expect(page).toHaveURL(/\/activity$/);
   await skipGuide(page);
+}
+
+/** A sign-in through the API, for what a journey puts in place before the screens. */
+export async function apiToken(request: APIRequestContext, email: string, password: string = MEMBER_PASSWORD): Promise<string> {
+  const answer = (await (await request.post('/api/v2/login', { data: { email, password } })).json()) as Envelope<{ token: string }>;
+  expect(answer.success).toBe(true);
+  return answer.data.token;
 }
 
 /** To the own profile by the link in the home header; an inner screen goes home by the bottom tabs first. */
