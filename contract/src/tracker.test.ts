@@ -20,6 +20,9 @@ describe('goal formulas', () => {
     [40, '1.4'],
     [80, '2.8'],
     [41, '1.4'],
+    [90, '3.2'],
+    [130, '4.6'],
+    [70, '2.5'],
   ])('%i kg want %s litres of water', (weight, litres) => {
     expect(waterLitres(weight)).toBe(litres);
   });

@@ -147,7 +147,9 @@ export function bedtimeOf({ hours, minutes }: ClockTime): ClockTime {
 export const waterMillilitres = (weight: number): number => WATER_ML_PER_KG * weight;
 
 /** Litres a day with one decimal: 80 kg gives "2.8". */
-export const waterLitres = (weight: number): string => (waterMillilitres(weight) / 1000).toFixed(1);
+export const waterLitres = (weight: number): string =>
+  // counted in whole decilitres: toFixed on 3.15 litres (really 3.1499…) would round a half down
+  (Math.round(waterMillilitres(weight) / 100) / 10).toFixed(1);
 
 const DAY_SECONDS = 86_400;
 

@@ -24,3 +24,4 @@ export {
   type CurrentDayArgs,
 } from './trackerSlice';
 export { reminderTimeLabel } from './reminderLabel';
+export { CreationWizard } from './wizard/CreationWizard';

@@ -1,17 +1,16 @@
-import { bedtimeOf, type ClockTime } from '@velmora/contract';
+import type { ClockTime } from '@velmora/contract';
 import { useState } from 'react';
 
+import { BedtimeLine } from './GoalLines';
 import { GoalScreen } from './GoalScreen';
-import { twoDigits, wakeUpOf, wakeUpText } from './goalValues';
+import { wakeUpOf, wakeUpText } from './goalValues';
 import { useGoalChange } from './useGoalChange';
 import { WakeUpWheels } from './WakeUpWheels';
 
 import styles from './GoalScreen.module.css';
-import goals from './goals.module.css';
 
 function SleepGoal({ start, busy, onSet }: { start: ClockTime; busy: boolean; onSet: (wakeUp: ClockTime) => void }) {
   const [wakeUp, setWakeUp] = useState(start);
-  const bedtime = bedtimeOf(wakeUp);
   return (
     <GoalScreen title="Цель сон" loading={false} busy={busy} onSet={() => onSet(wakeUp)}>
       <p className={styles.question}>
@@ -19,12 +18,7 @@ function SleepGoal({ start, busy, onSet }: { start: ClockTime; busy: boolean; on
         просыпаетесь?
       </p>
       <WakeUpWheels value={wakeUp} onChange={setWakeUp} />
-      <p className={goals.line}>
-        Оптимальное время засыпания:{' '}
-        <b className={goals.value}>
-          {twoDigits(bedtime.hours)}:{twoDigits(bedtime.minutes)}
-        </b>
-      </p>
+      <BedtimeLine wakeUp={wakeUp} />
     </GoalScreen>
   );
 }

@@ -1,13 +1,12 @@
-import { waterLitres } from '@velmora/contract';
 import { useState } from 'react';
 
+import { WaterLine } from './GoalLines';
 import { GoalScreen } from './GoalScreen';
 import { DEFAULT_WEIGHT } from './goalValues';
 import { useGoalChange } from './useGoalChange';
 import { WeightWheel } from './WeightWheel';
 
 import styles from './GoalScreen.module.css';
-import goals from './goals.module.css';
 
 function WaterGoal({ start, busy, onSet }: { start: number; busy: boolean; onSet: (weight: number) => void }) {
   const [weight, setWeight] = useState(start);
@@ -15,9 +14,7 @@ function WaterGoal({ start, busy, onSet }: { start: number; busy: boolean; onSet
     <GoalScreen title="Цель вода" loading={false} busy={busy} onSet={() => onSet(weight)}>
       <p className={styles.question}>Ваш текущий вес</p>
       <WeightWheel value={weight} onChange={setWeight} />
-      <p className={goals.line}>
-        Количество воды в день: <b className={goals.value}>{waterLitres(weight)} литра</b>
-      </p>
+      <WaterLine weight={weight} />
     </GoalScreen>
   );
 }

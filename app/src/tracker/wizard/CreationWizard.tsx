@@ -1,4 +1,4 @@
-import { FRUITS_RECOMMENDED, bedtimeOf, waterLitres, type ClockTime } from '@velmora/contract';
+import { FRUITS_RECOMMENDED, type ClockTime } from '@velmora/contract';
 import { useState } from 'react';
 
 import { BottomNav } from '../../core/chrome';
@@ -6,7 +6,8 @@ import { showToast } from '../../core/toast';
 
 import { useCreatingTrackerMutation } from '../api';
 import { FruitCounter } from '../goals/FruitCounter';
-import { DEFAULT_WAKE_UP, DEFAULT_WEIGHT, twoDigits, wakeUpText } from '../goals/goalValues';
+import { BedtimeLine, WaterLine } from '../goals/GoalLines';
+import { DEFAULT_WAKE_UP, DEFAULT_WEIGHT, wakeUpText } from '../goals/goalValues';
 import { WakeUpWheels } from '../goals/WakeUpWheels';
 import { WeightWheel } from '../goals/WeightWheel';
 
@@ -29,7 +30,6 @@ export function CreationWizard() {
   const [weight, setWeight] = useState(DEFAULT_WEIGHT);
   const [fruits, setFruits] = useState(0);
   const [creatingTracker, { isLoading }] = useCreatingTrackerMutation();
-  const bedtime = bedtimeOf(wakeUp);
 
   const next = () => {
     if (slide < SLIDES - 1) {
@@ -55,20 +55,13 @@ export function CreationWizard() {
             <h2 className={styles.title}>Здоровый сон</h2>
             <p className={styles.question}>Во сколько вы просыпаетесь?</p>
             <WakeUpWheels value={wakeUp} onChange={setWakeUp} />
-            <p className={goals.line}>
-              Оптимальное время засыпания:{' '}
-              <b className={goals.value}>
-                {twoDigits(bedtime.hours)} :{twoDigits(bedtime.minutes)}
-              </b>
-            </p>
+            <BedtimeLine wakeUp={wakeUp} colon=" :" />
           </article>
           <article className={styles.slide}>
             <h2 className={styles.title}>Водный баланс</h2>
             <p className={styles.question}>Ваш текущий вес</p>
             <WeightWheel value={weight} onChange={setWeight} />
-            <p className={goals.line}>
-              Количество воды в день: <b className={goals.value}>{waterLitres(weight)} литра</b>
-            </p>
+            <WaterLine weight={weight} />
           </article>
           <article className={styles.slide}>
             <p className={styles.caption}>Фрукты и овощи</p>
