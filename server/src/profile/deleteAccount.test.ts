@@ -31,6 +31,13 @@ const filesOf = (folder: string, name: string) =>
 const stored = (folder: string, name: string) => filesOf(folder, name).every((file) => existsSync(file));
 const gone = (folder: string, name: string) => filesOf(folder, name).every((file) => !existsSync(file));
 
+const trackerRowsOf = async (customerId: number) =>
+  Promise.all(
+    (['trackers', 'tracks', 'tracker_reminder_choices'] as const).map(
+      async (table) => (await t.db.selectFrom(table).select('customer_id').where('customer_id', '=', customerId).execute()).length,
+    ),
+  );
+
 describe('DELETE customers', () => {
   let victimId: number;
   let tokens: string[];
@@ -59,6 +66,12 @@ describe('DELETE customers', () => {
       body: { name: 'Иван', phone: '+7 (912) 345-67-05', city: 'Казань', comment: 'Болит спина', type: 'Чат' },
     });
     expect(consultation.statusCode).toBe(200);
+    const tracker = await t.app.inject({ method: 'POST', url: api('tracker', token), body: { wake_up_time: '07:00', weight: 80, fruits: 3 } });
+    expect(tracker.statusCode).toBe(200);
+    // any read plans the tracks up to the end of next week
+    await t.app.inject({ method: 'GET', url: api('tracks?date=01.01.2030', token) });
+    await t.app.inject({ method: 'POST', url: api('tracker/push', token), body: { data: '[{"time":"07:00","type":1}]' } });
+    expect((await trackerRowsOf(victimId)).every((rows) => rows > 0)).toBe(true);
     for (const name of [pictures.avatar, pictures.oldAvatar, pictures.lent]) expect(stored('avatars', name)).toBe(true);
     expect(stored('steps', pictures.proof)).toBe(true);
     stepsBefore = await stepsOf();
@@ -77,6 +90,10 @@ describe('DELETE customers', () => {
     expect(erased.deleted_at).not.toBeNull();
     expect(await stepsOf()).toEqual(stepsBefore);
     expect(await t.db.selectFrom('consultation_requests').select('id').where('customer_id', '=', victimId).execute()).toEqual([]);
+  });
+
+  it('removes the habit tracker with its tracks and reminder choices', async () => {
+    expect(await trackerRowsOf(victimId)).toEqual([0, 0, 0]);
   });
 
   it('removes the avatars and step proof pictures, but not what others show', async () => {

@@ -12,6 +12,7 @@ import { seedDemoShop } from './demoShop.ts';
 import { seedDemoChat } from './demoChat.ts';
 import { seedDemoSpecialists } from './demoConsultation.ts';
 import { seedDemoPrograms } from './demoPrograms.ts';
+import { seedDemoTracker } from './demoTracker.ts';
 import { DEMO_HISTORY_DAYS, demoStepHistory } from './demoSteps.ts';
 import { seedRepository } from './repository.ts';
 
@@ -101,6 +102,8 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
   await seedDemoShop(db, images, platformId, customerIds, at);
   await seedDemoSpecialists(db, platformId, at);
   await seedDemoChat(db, platformId, customerIds, now);
+  // member@demo.velmora shows the tracker with its history; the other demo members have none
+  await seedDemoTracker(db, customerIds[0]!, DEMO_TIMEZONE, now);
   await bannerRepository(db).add({ platform_id: platformId, active: 1, image: imagePath('platforms', bannerImage), link: '', created_at: at });
   return true;
 }

@@ -56,6 +56,8 @@ describe('the reminder job', () => {
     fake.calls.length = 0;
     fake.succeed();
     t = await buildTestApp({}, { clock: () => now, push: fake.client() });
+    // only this test's reminders: not the demo member's
+    await t.db.deleteFrom('trackers').execute();
     member = await memberIn(t, 'alexey.morozov@demo.velmora', 3);
     await createTracker(t, member);
   });
