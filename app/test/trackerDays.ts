@@ -50,6 +50,9 @@ export function trackerDays(server: () => AppTestServer) {
       await server().runJobs();
       return call<TracksAnswer>(token, 'GET', `tracks?date=${formatWireDate(when)}`);
     },
+    async completeAt(email: string, when: Date, trackId: number) {
+      await call(await signInAt(email, when), 'POST', `tracks/${trackId}/complete`);
+    },
     async removeAt(email: string, when: Date) {
       await call(await signInAt(email, when), 'DELETE', 'tracker');
     },

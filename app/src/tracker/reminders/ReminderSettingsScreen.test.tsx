@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { stageAnswer } from '../../../test/fetchLog';
+import { holdRequest, stageAnswer } from '../../../test/fetchLog';
 import { openAs } from '../../../test/programs';
 import { renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
@@ -33,7 +33,12 @@ describe('reminder settings screen', () => {
     await user.click(secondWater!);
     expect(sleep[1]).toHaveAttribute('aria-checked', 'true');
     expect(secondWater).toHaveAttribute('aria-checked', 'false');
+    const held = holdRequest('/api/v2/tracker/push');
     await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    const saving = screen.getByRole('button', { name: /Загрузка/ });
+    expect(saving).toBeDisabled();
+    expect(saving.textContent).toBe(' Загрузка');
+    held.release();
 
     await waitFor(() => expect(toasts()).toContain('Сохранено успешно!'));
     await waitFor(() => expect(renderedPath()).toBe('/tracker-habits'));
