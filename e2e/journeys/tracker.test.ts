@@ -79,8 +79,11 @@ test('a member changes the sleep goal, chooses reminders, looks at the statistic
 
   // changing a goal asks first, and only "Выполнить" leads to the editor
   await page.getByRole('region', { name: 'Здоровый сон' }).getByRole('button', { name: 'изменить цель' }).tap();
-  const question = /^Вы уверены что хотите изменить цель\? {2}Будет создан новый трекер/;
-  await page.getByRole('dialog', { name: question }).getByRole('button', { name: 'Отменить', exact: true }).tap();
+  const question = /^Вы уверены что хотите изменить цель\? Будет создан новый трекер/;
+  const dialog = page.getByRole('dialog', { name: question });
+  // the accessible name folds blanks; the title itself keeps its two
+  expect(await dialog.getByRole('heading').evaluate((heading) => heading.textContent)).toContain('цель?  Будет');
+  await dialog.getByRole('button', { name: 'Отменить', exact: true }).tap();
   await expect(page).toHaveURL(/\/tracker$/);
   await page.getByRole('region', { name: 'Здоровый сон' }).getByRole('button', { name: 'изменить цель' }).tap();
   await confirm(page, question);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Envelope, TracksAnswer } from '@velmora/contract';
 
+import { onDatabase } from './database.ts';
 import { DEMO_ZONE_HOURS } from './demoZone.ts';
 import { expect } from './test.ts';
 
