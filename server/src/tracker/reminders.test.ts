@@ -80,13 +80,18 @@ describe('the reminder job', () => {
   });
 
   it('sends each reminder once when two schedulers run at the same time', async () => {
-    // a scheduler of its own over the same database, beside the server's
+    // On PostgreSQL a second server; on SQLite a second scheduler over the server's own connection:
+    // two SQLite connections in one process would wait for each other's lock on the one thread.
     const stores = trackerStores(t.db);
-    const other = trackerReminderJob({ stores, tracker: trackerService(stores, () => now), push: fake.client(), log: { warn: () => undefined } });
+    const job = trackerReminderJob({ stores, tracker: trackerService(stores, () => now), push: fake.client(), log: { warn: () => undefined } });
+    const other = t.settings.databaseUrl === '' ? { runDue: () => job.run(now) } : (await secondServer()).jobs;
     const late = await memberIn(t, 'ivan.petrov@demo.velmora', 3);
     await createTracker(t, late, { wake_up_time: '08:00', weight: 60, fruits: 0 });
+    // planned beforehand, so that the runs meet at the claim
+    now = moscow('07:59:00');
+    await t.app.jobs.runDue();
     now = moscow('08:00:05');
-    await Promise.all([t.app.jobs.runDue(), other.run(now), other.run(now)]);
+    await Promise.all([t.app.jobs.runDue(), other.runDue(), job.run(now)]);
     const pushes = pushed(fake).map(({ externalIds, body }) => [externalIds, body]);
     expect(pushes.sort()).toEqual([[[String(member.id)], '«Выпить воды»'], [[String(late.id)], '«Проснуться»']].sort());
   });
