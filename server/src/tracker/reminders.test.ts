@@ -79,6 +79,21 @@ describe('the reminder job', () => {
     expect(fake.notifications()).toHaveLength(1);
   });
 
+  it("makes next week's reminders once tomorrow is in it, without any read", async () => {
+    const nextMonday = Date.UTC(2026, 2, 16) / 86_400_000;
+    const nextWeek = async () =>
+      (await t.db.selectFrom('tracks').select('day').where('customer_id', '=', member.id).where('day', '>=', nextMonday).execute()).length;
+    now = new Date('2026-03-14T23:59:00+03:00');
+    await t.app.jobs.runDue();
+    expect(await nextWeek()).toBe(0);
+    now = new Date('2026-03-15T00:00:10+03:00');
+    await t.app.jobs.runDue();
+    expect(await nextWeek()).toBe(7 * (2 + 12 + 3));
+    now = new Date('2026-03-16T07:00:10+03:00');
+    await t.app.jobs.runDue();
+    expect(pushed(fake).map((push) => push.body)).toEqual(['«Проснуться»']);
+  });
+
   it('sends each reminder once when two schedulers run at the same time', async () => {
     // On PostgreSQL a second server; on SQLite a second scheduler over the server's own connection:
     // two SQLite connections in one process would wait for each other's lock on the one thread.
