@@ -79,14 +79,34 @@ describe('the reminder job', () => {
     expect(fake.notifications()).toHaveLength(1);
   });
 
+  it("makes next week's reminders once tomorrow is in it, without any read", async () => {
+    const nextMonday = Date.UTC(2026, 2, 16) / 86_400_000;
+    const nextWeek = async () =>
+      (await t.db.selectFrom('tracks').select('day').where('customer_id', '=', member.id).where('day', '>=', nextMonday).execute()).length;
+    now = new Date('2026-03-14T23:59:00+03:00');
+    await t.app.jobs.runDue();
+    expect(await nextWeek()).toBe(0);
+    now = new Date('2026-03-15T00:00:10+03:00');
+    await t.app.jobs.runDue();
+    expect(await nextWeek()).toBe(7 * (2 + 12 + 3));
+    now = new Date('2026-03-16T07:00:10+03:00');
+    await t.app.jobs.runDue();
+    expect(pushed(fake).map((push) => push.body)).toEqual(['«Проснуться»']);
+  });
+
   it('sends each reminder once when two schedulers run at the same time', async () => {
-    // a scheduler of its own over the same database, beside the server's
+    // On PostgreSQL a second server; on SQLite a second scheduler over the server's own connection:
+    // two SQLite connections in one process would wait for each other's lock on the one thread.
     const stores = trackerStores(t.db);
-    const other = trackerReminderJob({ stores, tracker: trackerService(stores, () => now), push: fake.client(), log: { warn: () => undefined } });
+    const job = trackerReminderJob({ stores, tracker: trackerService(stores, () => now), push: fake.client(), log: { warn: () => undefined } });
+    const other = t.settings.databaseUrl === '' ? { runDue: () => job.run(now) } : (await secondServer()).jobs;
     const late = await memberIn(t, 'ivan.petrov@demo.velmora', 3);
     await createTracker(t, late, { wake_up_time: '08:00', weight: 60, fruits: 0 });
+    // planned beforehand, so that the runs meet at the claim
+    now = moscow('07:59:00');
+    await t.app.jobs.runDue();
     now = moscow('08:00:05');
-    await Promise.all([t.app.jobs.runDue(), other.run(now), other.run(now)]);
+    await Promise.all([t.app.jobs.runDue(), other.runDue(), job.run(now)]);
     const pushes = pushed(fake).map(({ externalIds, body }) => [externalIds, body]);
     expect(pushes.sort()).toEqual([[[String(member.id)], '«Выпить воды»'], [[String(late.id)], '«Проснуться»']].sort());
   });

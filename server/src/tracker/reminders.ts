@@ -1,6 +1,5 @@
 import { timeOfDayText, type ReminderChoice } from '@velmora/contract';
 
-import { todayIn } from '../activity/index.ts';
 import type { Job } from '../jobs/index.ts';
 import type { PushClient } from '../push/index.ts';
 import type { ClaimedReminder, TrackerRepository } from './repository.ts';
@@ -39,12 +38,11 @@ function chosen(reminder: ClaimedReminder, choices: readonly ReminderChoice[]): 
  */
 export function trackerReminderJob({ stores, tracker, push, log }: ReminderJobOptions): Job {
   async function planAhead(now: Date): Promise<void> {
-    // a plan ends on a Sunday, so one that has to grow ends before tomorrow in its zone, which is
-    // at most two days after today in UTC
-    const before = todayIn(0, now) + 2;
+    // a plan runs to a Sunday, the end of a week; it has to grow once tomorrow is past it
+    const atSeconds = Math.floor(now.getTime() / 1000);
     let afterId = 0;
     for (;;) {
-      const trackers = await stores.trackersPlannedBefore(before, BATCH, afterId);
+      const trackers = await stores.trackersToPlan(atSeconds, BATCH, afterId);
       for (const row of trackers) await tracker.planThrough(row, row.timezone, planHorizon(row.timezone, now), now);
       if (trackers.length < BATCH) return;
       afterId = trackers[trackers.length - 1]!.id;

@@ -1,5 +1,5 @@
 import type { ReminderChoice } from '@velmora/contract';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import { lockCustomer } from '../db/rowLock.ts';
 import type { Db } from '../db/database.ts';
@@ -158,8 +158,11 @@ export function trackerRepository(db: Db) {
       return db.selectFrom('tracker_reminder_choices').select(['customer_id', 'time', 'type']).where('customer_id', 'in', customerIds).execute();
     },
 
-    /** Current trackers whose plan may end before `day`, with their customers' zones. */
-    trackersPlannedBefore(day: number, limit: number, afterId: number): Promise<PlanningTracker[]> {
+    /**
+     * Current trackers whose plan ends today or earlier in their customer's zone, so that
+     * tomorrow's reminders are not made yet; with the zones.
+     */
+    trackersToPlan(atSeconds: number, limit: number, afterId: number): Promise<PlanningTracker[]> {
       return db
         .selectFrom('trackers')
         .innerJoin('customers', 'customers.id', 'trackers.customer_id')
@@ -167,7 +170,13 @@ export function trackerRepository(db: Db) {
         .select('customers.timezone')
         .where('trackers.ended_at', 'is', null)
         .where('customers.deleted_at', 'is', null)
-        .where((eb) => eb.or([eb('trackers.planned_through', 'is', null), eb('trackers.planned_through', '<', day)]))
+        .where((eb) =>
+          eb.or([
+            eb('trackers.planned_through', 'is', null),
+            // the day's start in seconds against the local clock; real numbers, past 32-bit integers
+            sql<boolean>`${sql.ref('trackers.planned_through')} * 86400.0 <= ${atSeconds} + ${sql.ref('customers.timezone')} * 3600`,
+          ]),
+        )
         .where('trackers.id', '>', afterId)
         .orderBy('trackers.id')
         .limit(limit)
