@@ -1,3 +1,4 @@
+import { TRACK_WEEKDAYS } from '@velmora/contract';
 import { StepSource } from '@velmora/contract/enums';
 
 import googleFitIcon from './assets/google-fit.svg';
@@ -22,11 +23,10 @@ export const rubrics: readonly Rubric[] = [
 /** The two sleep track types of the habit tracker. */
 export const SLEEP_TRACK_TYPES = [1, 4] as const;
 
-const weekdays = ['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс'] as const;
 
 /** Each weekday twice: once per sleep track type. */
-export const weekdayTypes: readonly { day: (typeof weekdays)[number]; type: (typeof SLEEP_TRACK_TYPES)[number] }[] =
-  weekdays.flatMap((day) => SLEEP_TRACK_TYPES.map((type) => ({ day, type })));
+export const weekdayTypes: readonly { day: (typeof TRACK_WEEKDAYS)[number]; type: (typeof SLEEP_TRACK_TYPES)[number] }[] =
+  TRACK_WEEKDAYS.flatMap((day) => SLEEP_TRACK_TYPES.map((type) => ({ day, type })));
 
 export const monthNames = [
   'Январь', 'Февраль', 'Март', 'Апрель', 'Май', 'Июнь',
