@@ -11,3 +11,4 @@ export * from './programs.ts';
 export * from './programCreation.ts';
 export * from './chat.ts';
 export * from './tracker.ts';
+export * from './health.ts';
