@@ -27,6 +27,8 @@ export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
     visitedPages: (state: RootState) => state.visitedPages,
     // undefined until the shop's code is loaded; written once it is there
     basket: (state: RootState) => state.basket,
+    // the questionnaire's position and answers, once the health index's code is loaded
+    healthIndex: (state: RootState) => state.healthIndex,
   });
   return store;
 }

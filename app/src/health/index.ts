@@ -1,0 +1,32 @@
+export {
+  healthApi,
+  KEPT_RESULTS,
+  useSaveCurrentResultMutation,
+  useGetProgressAndIdPollsQuery,
+  useLazyGetProgressAndIdPollsQuery,
+  useInterruptPollMutation,
+  useGenerateResultsPollMutation,
+  useGetQuestionnaireQuery,
+  useGetDynamicsQuery,
+  useGetListReportsQuery,
+  useGetReportQuery,
+} from './api';
+export {
+  healthIndexSlice,
+  addIndexPageAnswer,
+  resetAnswers,
+  setProgressPoll,
+  setIndexQuestion,
+  selectHealthIndex,
+  selectProgress,
+  selectIndexQuestion,
+  selectAnswers,
+  selectIdPoll,
+  selectCurrentResultIndex,
+  selectIndicators,
+  selectRiskOfDiseases,
+  type HealthIndexState,
+  type QuestionAnswer,
+  type StoredAnswers,
+} from './healthIndexSlice';
+export { INDICATORS, RISKS_OF_DISEASES, indicatorsOf, risksOfDiseasesOf, type Indicator, type RiskOfDisease } from './indicators';
