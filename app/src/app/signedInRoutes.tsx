@@ -36,6 +36,10 @@ const TrackerTab = lazy(() => import('../tracker/screen/TrackerTab'));
 const TrackerScreen = lazy(() => import('../tracker/screen/TrackerScreen'));
 const TrackerStatisticsScreen = lazy(() => import('../tracker/statistics/StatisticsScreen'));
 const ReminderSettingsScreen = lazy(() => import('../tracker/reminders/ReminderSettingsScreen'));
+const HealthResultsScreen = lazy(() => import('../health/results/ResultsScreen'));
+const HealthDynamicsScreen = lazy(() => import('../health/dynamics/DynamicsScreen'));
+const HealthReportsScreen = lazy(() => import('../health/reports/ReportsScreen'));
+const HealthReportScreen = lazy(() => import('../health/reports/ReportScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -72,6 +76,10 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/goal-sleep', screen: GoalSleepScreen },
   { path: '/goal-water', screen: GoalWaterScreen },
   { path: '/goal-fruits', screen: GoalFruitsScreen },
+  { path: '/health-index-results', screen: HealthResultsScreen },
+  { path: '/dynamics', screen: HealthDynamicsScreen },
+  { path: '/individual-reports', screen: HealthReportsScreen },
+  { path: '/report/:id', screen: HealthReportScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];
