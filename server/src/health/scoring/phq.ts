@@ -32,7 +32,7 @@ export function phq({ items }: PhqInput): Score {
   }
   const nine = items.slice(0, 9);
   if (nine.length === 9 && nine.every((item) => item !== null)) {
-    const total = (nine).reduce((sum, item) => sum + item, 0);
+    const total = nine.reduce((sum, item) => sum + item, 0);
     const selfHarm = nine[8]! > 0;
     const value = selfHarm || total >= 10 ? 3 : total >= 5 ? 2 : 1;
     const reasons = [`Сумма баллов PHQ-9: ${points(total)} из 27`];

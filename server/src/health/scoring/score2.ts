@@ -126,17 +126,17 @@ export function score2(input: Score2Input, region: Score2Region = 'veryHigh'): S
     };
   }
   const reasons: string[] = [];
-  const figure = (known: number | null, fallback: number, low: number, high: number, name: string, unit: string) => {
+  const figure = (known: number | null, fallback: number, low: number, high: number, [name, unknown]: [string, string], unit: string) => {
     if (known !== null && isFiniteIn(known, low, high)) {
       reasons.push(`${name}: ${known} ${unit}`);
       return known;
     }
-    reasons.push(`${name} не известно, взято ${fallback} ${unit}`);
+    reasons.push(`${name} ${unknown}, взято ${fallback} ${unit}`);
     return fallback;
   };
-  const systolic = figure(input.systolic, SCORE2_DEFAULTS.systolic, 70, 260, 'Систолическое давление', 'мм рт. ст.');
-  const totalCholesterol = figure(input.totalCholesterol, SCORE2_DEFAULTS.totalCholesterol, 1, 20, 'Общий холестерин', 'ммоль/л');
-  const hdlCholesterol = figure(input.hdlCholesterol, SCORE2_DEFAULTS.hdlCholesterol, 0.2, 5, 'Холестерин ЛПВП', 'ммоль/л');
+  const systolic = figure(input.systolic, SCORE2_DEFAULTS.systolic, 70, 260, ['Систолическое давление', 'не известно'], 'мм рт. ст.');
+  const totalCholesterol = figure(input.totalCholesterol, SCORE2_DEFAULTS.totalCholesterol, 1, 20, ['Общий холестерин', 'не известен'], 'ммоль/л');
+  const hdlCholesterol = figure(input.hdlCholesterol, SCORE2_DEFAULTS.hdlCholesterol, 0.2, 5, ['Холестерин ЛПВП', 'не известен'], 'ммоль/л');
   if (input.smoker) reasons.unshift('Курение');
   const value = round1(score2Risk({ ageYears, sex: input.sex === MAN ? MAN : WOMAN, smoker: input.smoker!, systolic, totalCholesterol, hdlCholesterol }, region));
   const { meaning, level } = grade(ageYears, value);
