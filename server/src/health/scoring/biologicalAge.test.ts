@@ -25,6 +25,8 @@ describe('biologicalAge', () => {
     ['high activity and a balanced diet', { physicalActivity: 3, nutritionRisk: 1 }, 37],
     ['smoking and obesity I', { smoker: true, bodyMassIndex: 31 }, 48],
     ['overweight at 25 and short sleep', { bodyMassIndex: 25, sleepHours: 5 }, 42],
+    ['sleep of 10 hours', { sleepHours: 10 }, 41],
+    ['sleep no one has', { sleepHours: Infinity }, 40],
     ['a cardiovascular risk of 5%', { cardioRisk: 5 }, 41],
     ['a cardiovascular risk of 10%', { cardioRisk: 10 }, 43],
     ['every factor at its worst, bounded to +10', { smoker: true, bodyMassIndex: 36, physicalActivity: 1, alcoholRisk: 3, chronicRisk: 3 }, 50],
