@@ -36,6 +36,8 @@ const TrackerTab = lazy(() => import('../tracker/screen/TrackerTab'));
 const TrackerScreen = lazy(() => import('../tracker/screen/TrackerScreen'));
 const TrackerStatisticsScreen = lazy(() => import('../tracker/statistics/StatisticsScreen'));
 const ReminderSettingsScreen = lazy(() => import('../tracker/reminders/ReminderSettingsScreen'));
+const QuestionnaireScreen = lazy(() => import('../health/questionnaire/QuestionnaireScreen'));
+const InterviewScreen = lazy(() => import('../health/interview/InterviewScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -72,6 +74,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/goal-sleep', screen: GoalSleepScreen },
   { path: '/goal-water', screen: GoalWaterScreen },
   { path: '/goal-fruits', screen: GoalFruitsScreen },
+  { path: '/questionnaire', screen: QuestionnaireScreen },
+  { path: '/interview', screen: InterviewScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];
