@@ -13,6 +13,7 @@ import * as chat from './migrations/0010_chat.ts';
 import * as channelDepartures from './migrations/0011_channel_departures.ts';
 import * as channelMemberCounts from './migrations/0012_channel_member_counts.ts';
 import * as tracker from './migrations/0013_tracker.ts';
+import * as health from './migrations/0014_health.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -29,6 +30,7 @@ const migrations: Record<string, Migration> = {
   '0011_channel_departures': channelDepartures,
   '0012_channel_member_counts': channelMemberCounts,
   '0013_tracker': tracker,
+  '0014_health': health,
 };
 
 const provider: MigrationProvider = {

@@ -1,3 +1,4 @@
+import type { ResultTag } from '@velmora/contract';
 import type { Generated } from 'kysely';
 
 // Instants are ISO-8601 UTC texts (`toISOString()`), which sort and compare as text on every dialect;
@@ -438,6 +439,40 @@ export interface TrackerReminderChoiceTable {
   time: string;
 }
 
+/** A health survey: 1 open, 2 interrupted, 3 finished; a member has at most one that is not finished. */
+export interface HealthPollTable {
+  id: Generated<number>;
+  customer_id: number;
+  status: number;
+  /** The section the member is in, from 1. */
+  progress: Generated<number>;
+  created_at: string;
+  finished_at: string | null;
+}
+
+/** The answers of a finished survey: {question id: value} as JSON text. */
+export interface HealthAnswersTable {
+  poll_id: number;
+  answers: string;
+}
+
+/** The values scored from a finished survey; 0 is "not determined". */
+export interface HealthResultTable extends Record<ResultTag, Generated<number>> {
+  id: Generated<number>;
+  customer_id: number;
+  poll_id: number;
+  created_at: string;
+}
+
+/** A result's report: a whole HTML document, shown to its owner only. */
+export interface HealthReportTable {
+  id: Generated<number>;
+  customer_id: number;
+  result_id: number;
+  html: string;
+  created_at: string;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -472,4 +507,8 @@ export interface Database {
   trackers: TrackerTable;
   tracks: TrackTable;
   tracker_reminder_choices: TrackerReminderChoiceTable;
+  health_polls: HealthPollTable;
+  health_answers: HealthAnswersTable;
+  health_results: HealthResultTable;
+  health_reports: HealthReportTable;
 }

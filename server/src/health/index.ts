@@ -1,0 +1,5 @@
+export type { Answers, Assess, Assessment, Finding, Person, ReportWriter } from './assessment.ts';
+export type { HealthContent, ReadAnswers } from './healthContent.ts';
+export { healthPlugin, type HealthPluginOptions } from './plugin.ts';
+export { healthRepository } from './repository.ts';
+export { healthService, type HealthService } from './service.ts';

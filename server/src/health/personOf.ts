@@ -1,0 +1,18 @@
+import type { Person } from './assessment.ts';
+import type { Respondent } from './repository.ts';
+
+/** Whole years between a birthday (unix seconds, the profile's calendar day in UTC) and a day; null without one. */
+export function ageOn(birthday: number | null, at: Date): number | null {
+  if (birthday === null) return null;
+  const born = new Date(birthday * 1000);
+  if (Number.isNaN(born.getTime())) return null;
+  const birthdayPassed =
+    at.getUTCMonth() > born.getUTCMonth() || (at.getUTCMonth() === born.getUTCMonth() && at.getUTCDate() >= born.getUTCDate());
+  const years = at.getUTCFullYear() - born.getUTCFullYear() - (birthdayPassed ? 0 : 1);
+  return years >= 0 ? years : null;
+}
+
+/** The member as the scoring sees them on the day of the questionnaire. */
+export function personOf(respondent: Respondent, at: Date): Person {
+  return { ageYears: ageOn(respondent.birthday, at), gender: respondent.gender === 1 || respondent.gender === 2 ? respondent.gender : 0 };
+}
