@@ -3,6 +3,8 @@ import type { FastifyPluginCallback } from 'fastify';
 
 import { DOCUMENT_TITLES, documentBody, documentPage, documentStylesheet } from './documentPage.ts';
 
+export { escapeHtml } from './documentPage.ts';
+
 export interface DocumentsOptions {
   /** The address the documents give for questions; empty sends readers to their organisation. */
   contactEmail: string;

@@ -1,4 +1,4 @@
-import { RESULT_TAGS, type HealthReportItem, type HealthResult, type PollProgress, type QuestionSection, type ResultValues } from '@velmora/contract';
+import type { HealthReportItem, HealthResult, PollProgress, QuestionSection } from '@velmora/contract';
 
 import { systemClock, type Clock } from '../clock.ts';
 import { isUniqueViolation } from '../db/database.ts';
@@ -9,8 +9,8 @@ import { rateLimit, tooManyRequests } from '../http/rateLimit.ts';
 import { MALFORMED_REQUEST } from '../http/validationMessages.ts';
 import type { Answers } from './assessment.ts';
 import type { HealthContent } from './healthContent.ts';
-import { personOf } from './personOf.ts';
 import { PollStatus, type HealthRepository, type Scored } from './repository.ts';
+import { answersText, scoreAnswers } from './scoreAnswers.ts';
 import { HEALTH_TEXTS } from './texts.ts';
 
 /** Finished questionnaires one member may send: far more than anyone answers, far fewer than a flood of scoring. */
@@ -22,12 +22,6 @@ interface HealthDeps {
   clock?: Clock;
 }
 
-// a value the scoring could not settle stays undetermined rather than leaving as null
-const finite = (values: ResultValues): ResultValues =>
-  Object.fromEntries(RESULT_TAGS.map((tag) => [tag, Number.isFinite(values[tag]) ? values[tag] : 0])) as ResultValues;
-
-const answersText = (answers: Answers) => JSON.stringify(Object.fromEntries(answers));
-
 export function healthService({ repo, content, clock = systemClock }: HealthDeps) {
   const saves = rateLimit({ name: 'health-polls', ...POLL_SAVE_RATE, refusal: tooManyRequests }, { clock });
 
@@ -38,10 +32,7 @@ export function healthService({ repo, content, clock = systemClock }: HealthDeps
   async function score(customerId: number, answers: Answers, at: Date): Promise<Scored> {
     const respondent = await repo.respondent(customerId);
     if (respondent === undefined) throw notFound();
-    const person = personOf(respondent, at);
-    const assessment = content.assess(answers, person);
-    const values = finite(assessment.values);
-    return { values, html: content.writeReport({ ...assessment, values }, person, at), at: at.toISOString() };
+    return scoreAnswers(content, respondent, answers, at);
   }
 
   return {

@@ -37,6 +37,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('answers', 'text', (col) => col.notNull())
     .execute();
 
+  // the result's values as they stand at this migration, written out: a later change is a migration of its own
   const values = [
     'biological_age',
     'body_mass_index',

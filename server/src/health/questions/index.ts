@@ -1,0 +1,3 @@
+export { QUESTION_SECTIONS } from './questionSections.ts';
+export { readAnswers } from './readAnswers.ts';
+export { assess } from './assess.ts';

@@ -1,0 +1,18 @@
+export type { Score, Sex } from './score.ts';
+export { MAN, WOMAN, UNDETERMINED } from './score.ts';
+export { bodyMassIndex, bodyMassValue, type BodyMassInput } from './bodyMassIndex.ts';
+export { ipaqShort, type IpaqShortInput } from './ipaqShort.ts';
+export { findrisc, type FindriscInput } from './findrisc.ts';
+export { score2, SCORE2_DEFAULTS, type Score2Input, type Score2Region } from './score2.ts';
+export { auditC, type AuditCInput } from './auditC.ts';
+export { phq, type PhqInput } from './phq.ts';
+export { pss, type PssInput } from './pss.ts';
+export { glucoseRisk, type GlucoseInput } from './glucoseRisk.ts';
+export { cholesterolRisk, type CholesterolInput } from './cholesterolRisk.ts';
+export { nutritionRisk, type NutritionInput } from './nutritionRisk.ts';
+export { oncologyRisk, type OncologyInput } from './oncologyRisk.ts';
+export { chronicRisk, type ChronicInput } from './chronicRisk.ts';
+export { burnoutRisk, type BurnoutInput } from './burnoutRisk.ts';
+export { presenteeism, type PresenteeismInput } from './presenteeism.ts';
+export { biologicalAge, BIOLOGICAL_AGE_BOUND, type BiologicalAgeInput } from './biologicalAge.ts';
+export { writeReport, RESULT_TITLES } from './writeReport.ts';
