@@ -8,14 +8,14 @@ import { TabPanel, TabStrip } from '../core/views/Tabs';
 import { selectCurrentStepsCount, selectMonths, selectSteps, selectWeeks } from './appSlice';
 import { selectPurpose } from './purposesSlice';
 import { loadStatistics } from './statisticsLoad';
-import type { BarPalette } from './StepBarChart';
 import { toStepCount } from './stepCount';
 import { todayEntry, todayPercent } from './todayProgress';
 
 import styles from './DynamicsView.module.css';
+import type { BarPalette } from '../core/views/BarChart';
 
 // chart.js is the larger part of this screen; it arrives after the rest has been drawn
-const StepBarChart = lazy(() => import('./StepBarChart'));
+const BarChart = lazy(() => import('../core/views/BarChart'));
 
 const tabs = ['Дни', 'Недели', 'Месяцы'] as const;
 
@@ -100,7 +100,7 @@ export function DynamicsView() {
       {panels.map((panel, index) => (
         <TabPanel key={panel.tab} index={index} selected={selected}>
           <Suspense fallback={<Loader height={180} />}>
-            <StepBarChart labels={panel.labels} values={panel.values} palette={panel.palette} label={panel.tab} />
+            <BarChart labels={panel.labels} values={panel.values} palette={panel.palette} label={panel.tab} />
           </Suspense>
           <div className={styles.values}>
             <div className={styles.value}>

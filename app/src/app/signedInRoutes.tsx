@@ -38,6 +38,10 @@ const TrackerStatisticsScreen = lazy(() => import('../tracker/statistics/Statist
 const ReminderSettingsScreen = lazy(() => import('../tracker/reminders/ReminderSettingsScreen'));
 const QuestionnaireScreen = lazy(() => import('../health/questionnaire/QuestionnaireScreen'));
 const InterviewScreen = lazy(() => import('../health/interview/InterviewScreen'));
+const HealthResultsScreen = lazy(() => import('../health/results/ResultsScreen'));
+const HealthDynamicsScreen = lazy(() => import('../health/dynamics/DynamicsScreen'));
+const HealthReportsScreen = lazy(() => import('../health/reports/ReportsScreen'));
+const HealthReportScreen = lazy(() => import('../health/reports/ReportScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -76,6 +80,10 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/goal-fruits', screen: GoalFruitsScreen },
   { path: '/questionnaire', screen: QuestionnaireScreen },
   { path: '/interview', screen: InterviewScreen },
+  { path: '/health-index-results', screen: HealthResultsScreen },
+  { path: '/dynamics', screen: HealthDynamicsScreen },
+  { path: '/individual-reports', screen: HealthReportsScreen },
+  { path: '/report/:id', screen: HealthReportScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

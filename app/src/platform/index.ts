@@ -4,6 +4,7 @@ import { appLifecycle } from './appLifecycle';
 import { browser } from './browser';
 import { createCamera } from './camera';
 import { device } from './device';
+import { createDocuments } from './documents';
 import { geolocation } from './geolocation';
 import { createGoogleAuth } from './googleAuth';
 import { createHealthStore } from './healthStore';
@@ -40,6 +41,7 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     insets,
     statusBar: createStatusBar(name),
     toast: name === 'web' ? null : nativeToast,
+    documents: createDocuments(name),
     location: { replace: (path) => window.location.replace(path) },
   };
 }

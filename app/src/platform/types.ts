@@ -114,6 +114,11 @@ export interface ToastPort {
   show(text: string, duration: 'short' | 'long', edge: 'top' | 'bottom'): Promise<void>;
 }
 
+export interface DocumentsPort {
+  /** Writes a file to the device's documents folder and opens it; the browser build downloads it under that name. */
+  saveAndOpen(name: string, file: Blob): Promise<void>;
+}
+
 export interface LocationPort {
   /** Restarts the client at a path, replacing the current history entry. */
   replace(path: string): void;
@@ -177,5 +182,6 @@ export interface PlatformServices {
   statusBar: StatusBarPort;
   /** null in the browser build, which draws toasts with a view of its own */
   toast: ToastPort | null;
+  documents: DocumentsPort;
   location: LocationPort;
 }

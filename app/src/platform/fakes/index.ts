@@ -47,6 +47,8 @@ export interface FakePlatform extends PlatformServices {
   toasts: { text: string; duration: 'short' | 'long' }[];
   replacedLocations: string[];
   opened: string[];
+  /** what the documents port was handed: the file name and its bytes */
+  documents: PlatformServices['documents'] & { saved: { name: string; file: Blob }[] };
   camera: FakeCamera;
   qrReader: FakeQrReader;
   /** changes the device's flag and raises the network event, unless `silent` */
@@ -75,6 +77,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const toasts: FakePlatform['toasts'] = [];
   const replacedLocations: string[] = [];
   const opened: string[] = [];
+  const saved: { name: string; file: Blob }[] = [];
 
   const googleAuth: GoogleAuthPort = {
     available: name !== 'web',
@@ -174,6 +177,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
               return Promise.resolve();
             },
           },
+    documents: {
+      saved,
+      saveAndOpen(fileName, file) {
+        saved.push({ name: fileName, file });
+        return record(`documents.saveAndOpen:${fileName}`);
+      },
+    },
     location: {
       replace(path) {
         calls.push(`location.replace:${path}`);

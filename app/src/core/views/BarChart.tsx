@@ -10,16 +10,16 @@ import {
 } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 
-import { abbreviateNumber } from '../core/lib/abbreviateNumber';
+import { abbreviateNumber } from '../lib/abbreviateNumber';
 
-import styles from './DynamicsView.module.css';
+import styles from './BarChart.module.css';
 
 // only the pieces the bar charts use, to keep this chunk small
 ChartJS.register(BarElement, CategoryScale, LinearScale, Tooltip);
 
-export type BarPalette = 'day' | 'period';
+export type BarPalette = 'day' | 'period' | 'dynamics';
 
-export interface StepBarChartProps {
+export interface BarChartProps {
   labels: readonly string[];
   values: readonly number[];
   palette: BarPalette;
@@ -29,6 +29,7 @@ export interface StepBarChartProps {
 const fallbackColours: Record<BarPalette, [string, string]> = {
   day: ['#ff8a3d', '#ffd23f'],
   period: ['#8ecdf5', '#d4ecfb'],
+  dynamics: ['#2fbf71', '#c9f0da'],
 };
 
 /** The theme's colours, read from its tokens; a canvas cannot resolve CSS variables itself. */
@@ -36,9 +37,8 @@ function colours(palette: BarPalette): [string, string] {
   const style = getComputedStyle(document.documentElement);
   const token = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
   const [from, to] = fallbackColours[palette];
-  return palette === 'day'
-    ? [token('--color-day-bar-from', from), token('--color-day-bar-to', to)]
-    : [token('--color-period-bar', from), to];
+  if (palette === 'day') return [token('--color-day-bar-from', from), token('--color-day-bar-to', to)];
+  return [token(palette === 'period' ? '--color-period-bar' : '--color-dynamics', from), to];
 }
 
 function gradient(palette: BarPalette) {
@@ -78,7 +78,7 @@ function canDraw(): boolean {
   return canvasWorks;
 }
 
-function BarList({ labels, values }: Pick<StepBarChartProps, 'labels' | 'values'>) {
+function BarList({ labels, values }: Pick<BarChartProps, 'labels' | 'values'>) {
   return (
     <ul data-testid="chart-bars">
       {labels.map((bar, i) => (
@@ -91,10 +91,10 @@ function BarList({ labels, values }: Pick<StepBarChartProps, 'labels' | 'values'
 }
 
 /**
- * One bar chart of the dynamics view. The list of bars inside the canvas is what screen readers
+ * A bar chart of a value over time, with the one look every chart of the app shares. The list of bars inside the canvas is what screen readers
  * get, and what is shown where nothing can be drawn.
  */
-export default function StepBarChart({ labels, values, palette, label }: StepBarChartProps) {
+export default function BarChart({ labels, values, palette, label }: BarChartProps) {
   if (!canDraw()) {
     return (
       <div className={styles.chart} role="img" aria-label={label}>
