@@ -36,6 +36,8 @@ const TrackerTab = lazy(() => import('../tracker/screen/TrackerTab'));
 const TrackerScreen = lazy(() => import('../tracker/screen/TrackerScreen'));
 const TrackerStatisticsScreen = lazy(() => import('../tracker/statistics/StatisticsScreen'));
 const ReminderSettingsScreen = lazy(() => import('../tracker/reminders/ReminderSettingsScreen'));
+const QuestionnaireScreen = lazy(() => import('../health/questionnaire/QuestionnaireScreen'));
+const InterviewScreen = lazy(() => import('../health/interview/InterviewScreen'));
 const HealthResultsScreen = lazy(() => import('../health/results/ResultsScreen'));
 const HealthDynamicsScreen = lazy(() => import('../health/dynamics/DynamicsScreen'));
 const HealthReportsScreen = lazy(() => import('../health/reports/ReportsScreen'));
@@ -76,6 +78,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/goal-sleep', screen: GoalSleepScreen },
   { path: '/goal-water', screen: GoalWaterScreen },
   { path: '/goal-fruits', screen: GoalFruitsScreen },
+  { path: '/questionnaire', screen: QuestionnaireScreen },
+  { path: '/interview', screen: InterviewScreen },
   { path: '/health-index-results', screen: HealthResultsScreen },
   { path: '/dynamics', screen: HealthDynamicsScreen },
   { path: '/individual-reports', screen: HealthReportsScreen },

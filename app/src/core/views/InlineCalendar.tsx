@@ -7,7 +7,8 @@ import styles from './InlineCalendar.module.css';
 /** One chosen day; a range of days would be a second member of `InlineCalendarProps`. */
 interface SingleDay {
   mode?: 'single';
-  selected: Date;
+  /** none while no day has been chosen yet */
+  selected: Date | undefined;
   onSelect: (day: Date) => void;
 }
 
