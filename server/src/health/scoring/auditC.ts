@@ -1,4 +1,4 @@
-import { MAN, WOMAN, isWholeIn, missingOf, points, undetermined, type Score, type Sex } from './score.ts';
+import { MAN, WOMAN, isWholeIn, missingOf, points, undetermined, unusable, type Score, type Sex } from './score.ts';
 
 // Alcohol use by AUDIT-C, the first three questions of the WHO AUDIT (Bush K et al., Arch Intern
 // Med 1998;158:1789–1795; cut-offs as validated by Bradley KA et al., 2007): each item scores 0–4,
@@ -31,7 +31,7 @@ export function auditC(input: AuditCInput): Score {
   if (missing.length > 0) return undetermined(AUDIT_C_SOURCE, missing);
   const items = [input.frequency!, input.quantity!, input.binge!];
   if (!items.every((item) => isWholeIn(item, 0, 4))) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Ответы вне шкалы теста'], advice: ['Проверьте ответы об алкоголе.'], source: AUDIT_C_SOURCE };
+    return unusable(AUDIT_C_SOURCE, 'Ответы вне шкалы теста', 'Проверьте ответы об алкоголе.');
   }
   const total = items[0]! + items[1]! + items[2]!;
   const cutOff = input.sex === MAN ? 4 : 3;

@@ -59,7 +59,7 @@ export function ageAdjustments(input: BiologicalAgeInput): [string, number][] {
     [input.cardioRisk >= 5 && input.cardioRisk < 10, 'Высокий сердечно-сосудистый риск', 1],
     [input.chronicRisk === 3, 'Несколько хронических заболеваний', 3],
     [input.chronicRisk === 2, 'Хроническое заболевание', 1],
-    [input.sleepHours !== null && (input.sleepHours < 6 || input.sleepHours > 9), `Сон ${input.sleepHours} ч в сутки`, 1],
+    [input.sleepHours !== null && isFiniteIn(input.sleepHours, 0, 24) && (input.sleepHours < 6 || input.sleepHours > 9), `Сон ${input.sleepHours} ч в сутки`, 1],
   ];
   return found.filter(([is]) => is).map(([, what, shift]) => [what, shift]);
 }

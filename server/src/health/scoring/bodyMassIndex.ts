@@ -1,4 +1,4 @@
-import { isFiniteIn, round1, undetermined, type Score } from './score.ts';
+import { isFiniteIn, round1, undetermined, unusable, type Score } from './score.ts';
 
 // Body mass index: weight in kilograms over the square of height in metres, graded by the WHO
 // classification (WHO Technical Report Series 894, "Obesity: preventing and managing the global
@@ -40,13 +40,7 @@ export function bodyMassIndex(input: BodyMassInput): Score {
   if (missing.length > 0) return undetermined(BODY_MASS_SOURCE, missing);
   const value = bodyMassValue(input);
   if (value === null) {
-    return {
-      value: 0,
-      meaning: 'Не определено',
-      reasons: [`Рост ${input.heightCm} см и вес ${input.weightKg} кг не похожи на настоящие (рост 100–250 см, вес 25–350 кг)`],
-      advice: ['Проверьте рост и вес в анкете.'],
-      source: BODY_MASS_SOURCE,
-    };
+    return unusable(BODY_MASS_SOURCE, `Рост ${input.heightCm} см и вес ${input.weightKg} кг не похожи на настоящие (рост 100–250 см, вес 25–350 кг)`, 'Проверьте рост и вес в анкете.');
   }
   const grade = GRADES.find((each) => value < each.below)!;
   return {

@@ -1,4 +1,4 @@
-import { isWholeIn, undetermined, type Score } from './score.ts';
+import { isWholeIn, undetermined, unusable, type Score } from './score.ts';
 
 // Burnout, a written rule over items on its three sides as Maslach describes them (exhaustion,
 // detachment from work, lowered sense of accomplishment), each answered 0 (never) to 4 (always):
@@ -25,7 +25,7 @@ export function burnoutRisk({ items }: BurnoutInput): Score {
   if (missing.length > 0) return undetermined(BURNOUT_SOURCE, missing);
   const answers = items as number[];
   if (!answers.every((item) => isWholeIn(item, 0, 4))) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Ответы вне шкалы'], advice: ['Проверьте ответы о работе.'], source: BURNOUT_SOURCE };
+    return unusable(BURNOUT_SOURCE, 'Ответы вне шкалы', 'Проверьте ответы о работе.');
   }
   const mean = answers.reduce((sum, item) => sum + item, 0) / answers.length;
   const value = mean < 1.5 ? 1 : mean < 2.5 ? 2 : 3;

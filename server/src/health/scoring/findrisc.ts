@@ -1,4 +1,4 @@
-import { MAN, WOMAN, isFiniteIn, missingOf, points, undetermined, type Score, type Sex } from './score.ts';
+import { MAN, WOMAN, isFiniteIn, missingOf, points, undetermined, unusable, type Score, type Sex } from './score.ts';
 
 // Type 2 diabetes risk by FINDRISC (Lindström J, Tuomilehto J. The diabetes risk score. Diabetes
 // Care 2003;26:725–731), with the items and points of its published form: age, body mass index,
@@ -70,7 +70,7 @@ export function findrisc(input: FindriscInput): Score {
   if (input.sex !== MAN && input.sex !== WOMAN) missing.push('пол в профиле');
   if (missing.length > 0) return undetermined(FINDRISC_SOURCE, missing);
   if (!isFiniteIn(input.ageYears!, 0, 130) || !isFiniteIn(input.waistCm!, 30, 250) || !isFiniteIn(input.bmi!, 5, 100)) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Возраст, рост, вес или окружность талии вне допустимых пределов'], advice: ['Проверьте ответы анкеты.'], source: FINDRISC_SOURCE };
+    return unusable(FINDRISC_SOURCE, 'Возраст, рост, вес или окружность талии вне допустимых пределов', 'Проверьте ответы анкеты.');
   }
   const { total, items } = findriscPoints(input)!;
   const band = BANDS.find((each) => total <= each.upTo)!;

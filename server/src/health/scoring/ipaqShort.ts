@@ -1,4 +1,4 @@
-import { isFiniteIn, isWholeIn, missingOf, undetermined, type Score } from './score.ts';
+import { isFiniteIn, isWholeIn, missingOf, undetermined, unusable, type Score } from './score.ts';
 
 // Physical activity by the IPAQ short form, scored as "Guidelines for Data Processing and Analysis
 // of the International Physical Activity Questionnaire (IPAQ) – Short Form" (2005): MET values
@@ -58,7 +58,7 @@ export function ipaqShort(input: IpaqShortInput): Score {
   const figures = [input.vigorousDays, input.moderateDays, input.walkingDays] as number[];
   const minutes = [input.vigorousMinutes ?? 0, input.moderateMinutes ?? 0, input.walkingMinutes ?? 0];
   if (!figures.every((days) => isWholeIn(days, 0, 7)) || !minutes.every((each) => isFiniteIn(each, 0, 24 * 60))) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Дни должны быть от 0 до 7, минуты — от 0 до 1440'], advice: ['Проверьте ответы об активности.'], source: IPAQ_SOURCE };
+    return unusable(IPAQ_SOURCE, 'Дни должны быть от 0 до 7, минуты — от 0 до 1440', 'Проверьте ответы об активности.');
   }
   const vigorous = counted(figures[0]!, minutes[0]!);
   const moderate = counted(figures[1]!, minutes[1]!);

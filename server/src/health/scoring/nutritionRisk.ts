@@ -1,4 +1,4 @@
-import { isFiniteIn, missingOf, undetermined, type Score } from './score.ts';
+import { isFiniteIn, missingOf, undetermined, unusable, type Score } from './score.ts';
 
 // Nutrition, a written rule on the WHO healthy diet fact sheet (No 394): it counts the habits that
 // miss it — fewer than 5 portions (400 g) of vegetables and fruit a day, salting food or salty
@@ -22,7 +22,7 @@ export function nutritionRisk(input: NutritionInput): Score {
   if (missing.length > 0) return undetermined(NUTRITION_SOURCE, missing);
   const portions = input.fruitVegPortions!;
   if (!isFiniteIn(portions, 0, 50)) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Число порций овощей и фруктов вне допустимых пределов'], advice: ['Проверьте ответы о питании.'], source: NUTRITION_SOURCE };
+    return unusable(NUTRITION_SOURCE, 'Число порций овощей и фруктов вне допустимых пределов', 'Проверьте ответы о питании.');
   }
   const habits: [boolean, string, string][] = [
     [portions < 5, `Овощей и фруктов ${portions} порц. в день, меньше 5`, 'Ешьте не меньше 5 порций (400 г) овощей и фруктов в день.'],

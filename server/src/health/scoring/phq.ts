@@ -1,4 +1,4 @@
-import { isWholeIn, points, undetermined, type Score } from './score.ts';
+import { isWholeIn, points, undetermined, unusable, type Score } from './score.ts';
 
 // Depression by the Patient Health Questionnaire (Kroenke K, Spitzer RL, Williams JB. PHQ-9,
 // J Gen Intern Med 2001;16:606–613; PHQ-2, Med Care 2003;41:1284–1292): items scored 0–3 in the
@@ -24,7 +24,7 @@ const ADVICE = {
 export function phq({ items }: PhqInput): Score {
   const known = items.filter((item): item is number => item !== null);
   if (!known.every((item) => isWholeIn(item, 0, 3))) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Ответы вне шкалы опросника'], advice: ['Проверьте ответы о настроении.'], source: PHQ_SOURCE };
+    return unusable(PHQ_SOURCE, 'Ответы вне шкалы опросника', 'Проверьте ответы о настроении.');
   }
   const [interest, mood] = items;
   if (interest == null || mood == null) {

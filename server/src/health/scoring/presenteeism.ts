@@ -1,4 +1,4 @@
-import { isFiniteIn, undetermined, type Score } from './score.ts';
+import { isFiniteIn, undetermined, unusable, type Score } from './score.ts';
 
 // Presenteeism, a written rule on the days worked while ill over the last 12 months (working
 // through illness twice or more a year counts as repeated, Aronsson G et al., J Epidemiol
@@ -18,7 +18,7 @@ const MEANINGS = { 1: 'Низкий презентеизм', 2: 'Умеренн�
 export function presenteeism({ daysWorkedIll, impairment = null }: PresenteeismInput): Score {
   if (daysWorkedIll === null) return undetermined(PRESENTEEISM_SOURCE, ['дни работы во время болезни']);
   if (!isFiniteIn(daysWorkedIll, 0, 366) || (impairment !== null && !isFiniteIn(impairment, 0, 10))) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Ответы вне допустимых пределов'], advice: ['Проверьте ответы о работе во время болезни.'], source: PRESENTEEISM_SOURCE };
+    return unusable(PRESENTEEISM_SOURCE, 'Ответы вне допустимых пределов', 'Проверьте ответы о работе во время болезни.');
   }
   const reasons = [`Дней работы во время болезни за год: ${daysWorkedIll}`];
   let value: 1 | 2 | 3 = daysWorkedIll >= 8 ? 3 : daysWorkedIll >= 3 ? 2 : 1;

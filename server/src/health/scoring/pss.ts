@@ -1,4 +1,4 @@
-import { isWholeIn, points, undetermined, type Score } from './score.ts';
+import { isWholeIn, points, undetermined, unusable, type Score } from './score.ts';
 
 // Perceived stress by the Perceived Stress Scale (Cohen S, Kamarck T, Mermelstein R, J Health Soc
 // Behav 1983;24:385–396; ten-item form, Cohen & Williamson 1988): items answered 0 (never) to 4
@@ -33,7 +33,7 @@ export function pss({ items }: PssInput): Score {
   if (missing.length > 0) return undetermined(PSS_SOURCE, missing);
   const answers = items as number[];
   if (!answers.every((item) => isWholeIn(item, 0, 4))) {
-    return { value: 0, meaning: 'Не определено', reasons: ['Ответы вне шкалы'], advice: ['Проверьте ответы о стрессе.'], source: PSS_SOURCE };
+    return unusable(PSS_SOURCE, 'Ответы вне шкалы', 'Проверьте ответы о стрессе.');
   }
   const reversed: readonly number[] = form.reversed;
   const total = answers.reduce((sum, item, index) => sum + (reversed.includes(index + 1) ? 4 - item : item), 0);

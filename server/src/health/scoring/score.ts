@@ -1,3 +1,5 @@
+import { pluralRu } from '../../http/validationMessages.ts';
+
 import type { Finding } from '../assessment.ts';
 
 /** What an instrument gives: the result's value and the words the report shows beside it. */
@@ -15,6 +17,11 @@ export function undetermined(source: string, missing: readonly string[], advice 
   return { value: 0, meaning: UNDETERMINED, reasons: missing.map((what) => `Нет ответа: ${what}`), advice: [advice], source };
 }
 
+/** A value the answers hold but that cannot be right: 0, with what is wrong. */
+export function unusable(source: string, reason: string, advice: string): Score {
+  return { value: 0, meaning: UNDETERMINED, reasons: [reason], advice: [advice], source };
+}
+
 /** The names of the inputs that are null. */
 export function missingOf(named: Record<string, unknown>): string[] {
   return Object.entries(named)
@@ -30,22 +37,7 @@ export const isFiniteIn = (value: number, low: number, high: number) => Number.i
 export const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /** "1 балл", "2 балла", "5 баллов" */
-export function points(count: number): string {
-  const lastTwo = Math.abs(count) % 100;
-  const last = lastTwo % 10;
-  if (lastTwo >= 11 && lastTwo <= 14) return `${count} баллов`;
-  if (last === 1) return `${count} балл`;
-  if (last >= 2 && last <= 4) return `${count} балла`;
-  return `${count} баллов`;
-}
+export const points = (count: number) => `${count} ${pluralRu(count, 'балл', 'балла', 'баллов')}`;
 
 /** "1 год", "3 года", "5 лет" */
-export function years(count: number): string {
-  const whole = Math.abs(count);
-  const lastTwo = whole % 100;
-  const last = lastTwo % 10;
-  if (lastTwo >= 11 && lastTwo <= 14) return `${count} лет`;
-  if (last === 1) return `${count} год`;
-  if (last >= 2 && last <= 4) return `${count} года`;
-  return `${count} лет`;
-}
+export const years = (count: number) => `${count} ${pluralRu(count, 'год', 'года', 'лет')}`;

@@ -1,4 +1,4 @@
-import { MAN, WOMAN, isFiniteIn, missingOf, round1, undetermined, type Score, type Sex } from './score.ts';
+import { MAN, WOMAN, isFiniteIn, missingOf, round1, undetermined, unusable, type Score, type Sex } from './score.ts';
 
 // Ten-year risk of fatal and non-fatal cardiovascular disease by SCORE2 (SCORE2 working group and
 // ESC Cardiovascular Risk Collaboration, Eur Heart J 2021;42:2439–2454, supplementary methods):
@@ -117,13 +117,7 @@ export function score2(input: Score2Input, region: Score2Region = 'veryHigh'): S
   if (missing.length > 0) return undetermined(SCORE2_SOURCE, missing);
   const ageYears = input.ageYears!;
   if (!Number.isFinite(ageYears) || ageYears < 40 || ageYears >= 70) {
-    return {
-      value: 0,
-      meaning: 'Не определено',
-      reasons: [`Шкала рассчитана на возраст 40–69 лет, ваш возраст ${ageYears}`],
-      advice: ['Не курите, следите за давлением и холестерином; спросите терапевта об оценке риска для вашего возраста.'],
-      source: SCORE2_SOURCE,
-    };
+    return unusable(SCORE2_SOURCE, `Шкала рассчитана на возраст 40–69 лет, ваш возраст ${ageYears}`, 'Не курите, следите за давлением и холестерином; спросите терапевта об оценке риска для вашего возраста.');
   }
   const reasons: string[] = [];
   const figure = (known: number | null, fallback: number, low: number, high: number, [name, unknown]: [string, string], unit: string) => {
