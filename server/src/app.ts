@@ -11,7 +11,7 @@ import { corePlugin } from './core/index.ts';
 import { createDatabase, type Db } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { documentsPlugin } from './documents/index.ts';
-import { healthPlugin, type HealthContent } from './health/index.ts';
+import { healthIndexContent, healthPlugin, type HealthContent } from './health/index.ts';
 import { installAuthentication } from './http/auth.ts';
 import { registerClientFiles } from './http/clientFiles.ts';
 import { installCompression } from './http/compression.ts';
@@ -129,7 +129,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   const trackers = trackerStores(db);
   const tracker = trackerService(trackers, clock);
   void app.register(trackerPlugin, { ...api, tracker });
-  if (options.health !== undefined) void app.register(healthPlugin, { ...api, db, clock, content: options.health });
+  void app.register(healthPlugin, { ...api, db, clock, content: options.health ?? healthIndexContent });
   scheduler.add(trackerReminderJob({ stores: trackers, tracker, push, log: app.log }));
   const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
   const chat = createChat({ db, clock, publisher: hub, programParts: participationReads(db) });

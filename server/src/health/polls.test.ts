@@ -152,6 +152,16 @@ describe('generating the result', () => {
     expect(await t.db.selectFrom('health_reports').select('id').where('result_id', '=', made).execute()).toHaveLength(1);
   });
 
+  it('refuses, without a result, a survey whose stored answers no longer fit the question set', async () => {
+    const saved = await savedPoll(t, maria, { 2: 160 });
+    await t.db.deleteFrom('health_results').where('id', '=', saved.result_id).execute();
+    await t.db.updateTable('health_answers').set({ answers: '{"999": 1}' }).where('poll_id', '=', saved.id).execute();
+    const response = await generate(maria, saved.id);
+    expect(response.statusCode).toBe(409);
+    expect(response.json().errors).toBe('Ответы этого опроса больше не соответствуют анкете');
+    expect(await t.db.selectFrom('health_results').select('id').where('poll_id', '=', saved.id).execute()).toEqual([]);
+  });
+
   it('makes one result when asked for a missing one many times at once', async () => {
     const saved = await savedPoll(t, maria, { 2: 150 });
     await t.db.deleteFrom('health_results').where('id', '=', saved.result_id).execute();

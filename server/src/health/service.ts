@@ -38,7 +38,7 @@ export function healthService({ repo, content, clock = systemClock }: HealthDeps
   return {
     async questions(caller: Caller): Promise<QuestionSection[]> {
       await allowed(caller);
-      return content.sections;
+      return [...content.sections];
     },
 
     /** The member's unfinished survey, taken up again when it was left; a new one when there is none. */
@@ -64,11 +64,12 @@ export function healthService({ repo, content, clock = systemClock }: HealthDeps
     async save(caller: Caller, json: string): Promise<{ id: number; result_id: number }> {
       await allowed(caller);
       saves.reserve(String(caller.customerId));
-      const read = content.readAnswers(json);
+      const at = clock();
+      const read = content.readAnswers(json, at);
       if ('errors' in read) throw badRequest(read.errors);
       // the answers are JSON inside JSON: a NUL escaped in the inner text only appears now
       if (containsNul(Object.fromEntries(read.answers))) throw badRequest(MALFORMED_REQUEST);
-      const scored = await score(caller.customerId, read.answers, clock());
+      const scored = await score(caller.customerId, read.answers, at);
       return repo.finishPoll(caller.customerId, answersText(read.answers), scored);
     },
 
@@ -86,11 +87,11 @@ export function healthService({ repo, content, clock = systemClock }: HealthDeps
       const existing = await repo.resultOf(poll.id);
       if (existing !== undefined) return { result_id: existing };
 
-      const stored = await repo.answersOf(poll.id);
-      const read = stored === undefined ? undefined : content.readAnswers(stored);
-      if (read === undefined || 'errors' in read) throw new RequestFailure(409, HEALTH_TEXTS.unreadableAnswers);
-      // scored as on the day it was finished: the member's age then
+      // read and scored as on the day it was finished: its dates were valid then, the member's age was that
       const at = poll.finished_at === null ? clock() : new Date(poll.finished_at);
+      const stored = await repo.answersOf(poll.id);
+      const read = stored === undefined ? undefined : content.readAnswers(stored, at);
+      if (read === undefined || 'errors' in read) throw new RequestFailure(409, HEALTH_TEXTS.unreadableAnswers);
       try {
         return { result_id: await repo.addResult(customerId, poll.id, await score(customerId, read.answers, at)) };
       } catch (error) {

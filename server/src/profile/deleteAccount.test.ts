@@ -38,11 +38,19 @@ const trackerRowsOf = async (customerId: number) =>
     ),
   );
 
+const healthRowsOf = async (customerId: number) =>
+  Promise.all(
+    (['health_polls', 'health_results', 'health_reports'] as const).map(
+      async (table) => (await t.db.selectFrom(table).select('customer_id').where('customer_id', '=', customerId).execute()).length,
+    ),
+  );
+
 describe('DELETE customers', () => {
   let victimId: number;
   let tokens: string[];
   let pictures: { avatar: string; oldAvatar: string; proof: string; post: string; lent: string };
   let stepsBefore: unknown[];
+  let victimPolls: number[];
   const stepsOf = () => t.db.selectFrom('steps').select(['date', 'quantity']).where('customer_id', '=', victimId).orderBy('date').execute();
 
   beforeAll(async () => {
@@ -72,6 +80,11 @@ describe('DELETE customers', () => {
     await t.app.inject({ method: 'GET', url: api('tracks?date=01.01.2030', token) });
     await t.app.inject({ method: 'POST', url: api('tracker/push', token), body: { data: '[{"time":"07:00","type":1}]' } });
     expect((await trackerRowsOf(victimId)).every((rows) => rows > 0)).toBe(true);
+    const questionnaire = await t.app.inject({ method: 'POST', url: api('polls', token), body: { answers: JSON.stringify({ 1: 180, 2: 80 }) } });
+    expect(questionnaire.statusCode).toBe(200);
+    await t.app.inject({ method: 'POST', url: api('polls', token) });
+    expect((await healthRowsOf(victimId)).every((rows) => rows > 0)).toBe(true);
+    victimPolls = (await t.db.selectFrom('health_polls').select('id').where('customer_id', '=', victimId).execute()).map((poll) => poll.id);
     for (const name of [pictures.avatar, pictures.oldAvatar, pictures.lent]) expect(stored('avatars', name)).toBe(true);
     expect(stored('steps', pictures.proof)).toBe(true);
     stepsBefore = await stepsOf();
@@ -94,6 +107,11 @@ describe('DELETE customers', () => {
 
   it('removes the habit tracker with its tracks and reminder choices', async () => {
     expect(await trackerRowsOf(victimId)).toEqual([0, 0, 0]);
+  });
+
+  it('removes the health surveys with their answers, results and reports', async () => {
+    expect(await healthRowsOf(victimId)).toEqual([0, 0, 0]);
+    expect(await t.db.selectFrom('health_answers').select('poll_id').where('poll_id', 'in', victimPolls).execute()).toEqual([]);
   });
 
   it('removes the avatars and step proof pictures, but not what others show', async () => {

@@ -134,6 +134,8 @@ export function profileRepository(db: Db) {
         await trx.deleteFrom('tracker_reminder_choices').where('customer_id', '=', id).execute();
         // with their tracks
         await trx.deleteFrom('trackers').where('customer_id', '=', id).execute();
+        // with their answers, results and reports
+        await trx.deleteFrom('health_polls').where('customer_id', '=', id).execute();
         const personal = await trx
           .selectFrom('images')
           .select(['id', 'folder', 'name'])

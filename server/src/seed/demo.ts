@@ -5,12 +5,14 @@ import { activityService, activityStores, dayStartSeconds, DEFAULT_PURPOSE, toda
 import { systemClock, type Clock } from '../clock.ts';
 import { bannerRepository } from '../core/index.ts';
 import type { Db } from '../db/database.ts';
+import { healthIndexContent } from '../health/index.ts';
 import { createImageService, imagePath } from '../images/index.ts';
 import type { Settings } from '../settings.ts';
 import { demoBannerPicture } from './demoBanner.ts';
 import { seedDemoShop } from './demoShop.ts';
 import { seedDemoChat } from './demoChat.ts';
 import { seedDemoSpecialists } from './demoConsultation.ts';
+import { seedDemoHealth } from './demoHealth.ts';
 import { seedDemoPrograms } from './demoPrograms.ts';
 import { seedDemoTracker } from './demoTracker.ts';
 import { DEMO_HISTORY_DAYS, demoStepHistory } from './demoSteps.ts';
@@ -104,6 +106,7 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
   await seedDemoChat(db, platformId, customerIds, now);
   // member@demo.velmora shows the tracker with its history; the other demo members have none
   await seedDemoTracker(db, customerIds[0]!, DEMO_TIMEZONE, now);
+  await seedDemoHealth(db, healthIndexContent, customerIds[0]!, now);
   await bannerRepository(db).add({ platform_id: platformId, active: 1, image: imagePath('platforms', bannerImage), link: '', created_at: at });
   return true;
 }
