@@ -30,7 +30,8 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
 
   return (
     <section className={styles.carousel} aria-roledescription="карусель" aria-label={label}>
-      <div ref={track} className={styles.track} onScroll={onScroll}>
+      {/* focusable, so that keys can scroll it as fingers do */}
+      <div ref={track} className={styles.track} tabIndex={0} aria-label={label} onScroll={onScroll}>
         {slides.map((slide, position) => (
           <div
             // the slides follow the result's fields: their place is their identity
