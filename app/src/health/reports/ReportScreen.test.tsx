@@ -33,19 +33,16 @@ describe('the individual reports', () => {
 });
 
 describe('a report', () => {
-  it('is shown inside a frame that runs nothing, after the fixed style sheet', async () => {
+  it('is shown as inert markup of our own: its tables and text, none of its attributes, scripts or styles', async () => {
     const [report] = await reportsOf(MEMBER);
     const html = await (await fetch(`${server().url}/api/v2/indexes/${report!.id}?token=${await server().signIn(MEMBER)}`)).text();
+    const served = new DOMParser().parseFromString(html, 'text/html');
     await openAs(server(), MEMBER, `/report/${report!.id}`);
-    const frame = await screen.findByTitle('Отчет');
-    // an empty sandbox: no scripts, no forms, no navigation, an origin of its own
-    expect(frame).toHaveAttribute('sandbox', '');
-    const document = frame.getAttribute('srcdoc') ?? '';
-    expect(document.startsWith('<!doctype html>')).toBe(true);
-    expect(document.indexOf('#04AA6D')).toBeLessThan(document.indexOf('<body'));
-    expect(document).toContain(html.slice(html.indexOf('<body')));
-    // the report's markup never lands in the page itself
-    expect(screen.queryByRole('table')).toBeNull();
+    const shown = await screen.findByTestId('report-document');
+    expect(served.querySelectorAll('th').length).toBeGreaterThan(0);
+    expect([...shown.querySelectorAll('th')].map((cell) => cell.textContent)).toEqual([...served.querySelectorAll('th')].map((cell) => cell.textContent));
+    expect(shown.querySelectorAll('script, style, img, a, iframe, link')).toHaveLength(0);
+    expect([...shown.querySelectorAll('*')].every((element) => [...element.attributes].every((attribute) => ['colspan', 'rowspan'].includes(attribute.name)))).toBe(true);
     expect(screen.getByRole('button', { name: 'Скачать отчет' })).toBeEnabled();
   });
 
@@ -55,7 +52,7 @@ describe('a report', () => {
   ])('of %s is refused with the toast "Ошибка" and an empty document', async (_, id, email) => {
     const { toasts } = await openAs(server(), email, `/report/${await id()}`);
     await waitFor(() => expect(toasts()).toEqual(['Ошибка']));
-    expect(screen.getByTitle('Отчет').getAttribute('srcdoc')).toMatch(/<body><\/body>/);
+    expect(screen.getByTestId('report-document')).toBeEmptyDOMElement();
     expect(screen.getByRole('button', { name: 'Скачать отчет' })).toBeDisabled();
   });
 });

@@ -25,7 +25,7 @@ describe('downloadReport', () => {
     expect(fake.documents.saved[0]!.file.size).toBe('%PDF-1.4'.length);
     expect(given!.querySelector('th')?.textContent).toBe('ИМТ');
     expect(given!.querySelectorAll('img, script')).toHaveLength(0);
-    expect(given!.querySelector('style')?.textContent).toContain('.velmora-report th');
+    expect(given!.querySelectorAll('style')).toHaveLength(0);
   });
 
   it.each<[string, MakePdf]>([

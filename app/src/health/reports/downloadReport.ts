@@ -1,10 +1,9 @@
 import { getPlatformServices } from '../../platform';
 
 import { inertReport } from './inertReport';
-import { reportFileName, reportStyle } from './reportStyle';
+import { REPORT_CLASS } from './ReportDocument';
+import { reportFileName } from './reportFileName';
 
-// scoped to the copy, since the generator lays it out inside our own page
-const SCOPE = 'velmora-report';
 // a generator still drawing after this long is given up, so the button comes back
 const PDF_TIME_LIMIT_MS = 30_000;
 
@@ -26,8 +25,7 @@ function timeLimit(ms: number): Promise<never> {
 /** Makes a PDF of the report and saves it where the platform keeps documents. Fails silently. */
 export async function downloadReport(html: string, dateText: string, makePdf: MakePdf = a4Pdf, limitMs = PDF_TIME_LIMIT_MS): Promise<void> {
   try {
-    const element = inertReport(html, reportStyle(`.${SCOPE}`));
-    element.className = SCOPE;
+    const element = inertReport(html, REPORT_CLASS);
     const pdf = await Promise.race([makePdf(element), timeLimit(limitMs)]);
     const file = new Blob([pdf], { type: 'application/pdf' });
     await getPlatformServices().documents.saveAndOpen(reportFileName(dateText), file);
