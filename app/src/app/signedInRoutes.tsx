@@ -36,6 +36,7 @@ const TrackerTab = lazy(() => import('../tracker/screen/TrackerTab'));
 const TrackerScreen = lazy(() => import('../tracker/screen/TrackerScreen'));
 const TrackerStatisticsScreen = lazy(() => import('../tracker/statistics/StatisticsScreen'));
 const ReminderSettingsScreen = lazy(() => import('../tracker/reminders/ReminderSettingsScreen'));
+const HealthIndexScreen = lazy(() => import('../health/entry/HealthIndexScreen'));
 const QuestionnaireScreen = lazy(() => import('../health/questionnaire/QuestionnaireScreen'));
 const InterviewScreen = lazy(() => import('../health/interview/InterviewScreen'));
 const HealthResultsScreen = lazy(() => import('../health/results/ResultsScreen'));
@@ -78,6 +79,7 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/goal-sleep', screen: GoalSleepScreen },
   { path: '/goal-water', screen: GoalWaterScreen },
   { path: '/goal-fruits', screen: GoalFruitsScreen },
+  { path: '/health-index', screen: HealthIndexScreen },
   { path: '/questionnaire', screen: QuestionnaireScreen },
   { path: '/interview', screen: InterviewScreen },
   { path: '/health-index-results', screen: HealthResultsScreen },
