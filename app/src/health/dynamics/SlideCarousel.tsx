@@ -1,5 +1,7 @@
 import { Children, useRef, useState, type ReactNode } from 'react';
 
+import { CarouselDots } from '../../core/views/CarouselDots';
+
 import styles from './SlideCarousel.module.css';
 
 /**
@@ -44,18 +46,7 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
           </div>
         ))}
       </div>
-      <div className={styles.dots}>
-        {slides.map((_, position) => (
-          <button
-            key={position}
-            type="button"
-            className={styles.dot}
-            aria-label={`Слайд ${position + 1} из ${slides.length}`}
-            aria-current={position === current ? 'step' : undefined}
-            onClick={() => select(position)}
-          />
-        ))}
-      </div>
+      <CarouselDots count={slides.length} current={current} onSelect={select} compact />
     </section>
   );
 }
