@@ -32,7 +32,8 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
 
   return (
     <section className={styles.carousel} aria-roledescription="карусель" aria-label={label}>
-      <div ref={track} className={styles.track} onScroll={onScroll}>
+      {/* focusable, so that a keyboard scrolls the slides too */}
+      <div ref={track} className={styles.track} onScroll={onScroll} tabIndex={0} role="group" aria-label={label}>
         {slides.map((slide, position) => (
           <div
             // the slides follow the result's fields: their place is their identity

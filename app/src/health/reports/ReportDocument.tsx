@@ -12,6 +12,10 @@ export function ReportDocument({ html }: { html: string }) {
   useLayoutEffect(() => {
     const report = inertReport(html, REPORT_CLASS);
     report.dataset.testid = 'report-document';
+    // wider tables scroll sideways, which a keyboard can do only in a focusable region
+    report.tabIndex = 0;
+    report.setAttribute('role', 'region');
+    report.setAttribute('aria-label', 'Отчет');
     place.current?.replaceChildren(report);
   }, [html]);
   return <div ref={place} />;
