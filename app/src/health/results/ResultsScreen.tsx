@@ -51,7 +51,7 @@ export default function ResultsScreen() {
             </section>
             <section aria-labelledby="health-indexes">
               <h3 id="health-indexes" className={styles.heading}>Показатели</h3>
-              {/* a row that scrolls sideways takes the focus, so that keys can scroll it too */}
+              {/* focusable, so that a keyboard scrolls the row too */}
               <ul className={styles.row} tabIndex={0} aria-labelledby="health-indexes">
                 {indicators.map((index) => (
                   <IndexCard key={index.tag} title={index.title} tag={index.tag} value={index.value} />
