@@ -36,6 +36,17 @@ describe('the questionnaire as served', () => {
     expect(report.html.toLowerCase()).toContain('<!doctype html>');
   });
 
+  it('writes no text of the answers into the report unescaped', async () => {
+    const markup = '<script>alert(1)</script><img src=x onerror=alert(2)>';
+    const response = await save({ 10: [1], 11: { variant: '', custom: markup }, 19: { variant: 1, custom: markup }, 30: markup, 160: { variant: 2, custom: markup } });
+    expect(response.statusCode).toBe(200);
+    const { result_id } = response.json<{ data: { result_id: number } }>().data;
+    const { html } = await t.db.selectFrom('health_reports').select('html').where('result_id', '=', result_id).executeTakeFirstOrThrow();
+    // the member's own condition is named in the report, as text
+    expect(html).toContain('&#60;script&#62;alert(1)');
+    expect(html).not.toMatch(/<script|<img/i);
+  });
+
   it.each([
     ['an unknown question', { 999: 1 }, '999'],
     ['an option the question lacks', { 61: 10 }, 'Вопрос 61'],

@@ -1,4 +1,4 @@
-import { QuestionId, type AnswerValue } from '@velmora/contract';
+import { QuestionId } from '@velmora/contract';
 
 import { MAN, WOMAN } from '../scoring/index.ts';
 import { QUESTIONS_BY_ID } from './questionSections.ts';
@@ -104,21 +104,17 @@ export interface InstrumentInputs {
   sleepHours: number | null;
 }
 
-function answerOf(answers: Answers, id: number): AnswerValue | undefined {
-  return answers.get(id);
-}
-
 function numberAt(answers: Answers, id: number): number | null {
-  const value = answerOf(answers, id);
+  const value = answers.get(id);
   return typeof value === 'number' ? value : null;
 }
 
 function listAt(answers: Answers, id: number): readonly number[] | null {
-  const value = answerOf(answers, id);
+  const value = answers.get(id);
   return Array.isArray(value) ? value : null;
 }
 
-/** Whether the chosen option is `option`; null when unanswered. */
+/** Whether the chosen option passes `test`; null when unanswered. */
 function isChoice(answers: Answers, id: number, test: (choice: number) => boolean): boolean | null {
   const choice = numberAt(answers, id);
   return choice === null ? null : test(choice);
@@ -150,7 +146,7 @@ function chronicConditionsOf(answers: Answers): string[] | null {
   if (ticked === null) return null;
   const options = QUESTIONS_BY_ID.get(Q.chronicConditions)!.answers;
   const named = ticked.filter((choice) => choice !== CONDITIONS.none).map((choice) => options[choice - 1]!.value);
-  const other = answerOf(answers, Q.chronicOther);
+  const other = answers.get(Q.chronicOther);
   if (typeof other === 'object' && !Array.isArray(other) && other.variant === '' && other.custom.trim() !== '') named.push(other.custom.trim());
   return named;
 }

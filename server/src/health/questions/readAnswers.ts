@@ -29,7 +29,7 @@ const isChoice = (value: unknown, count: number): value is number => Number.isIn
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= TEXT_LIMIT;
 
 function nameOf(question: QuestionDefinition): string {
-  const text = question.question.length > 60 ? `${question.question.slice(0, 59).trimEnd()}…` : question.question;
+  const text = question.question.length > 60 ? `${question.question.slice(0, 60).replace(/[\s,;:]+\S*$/, '')}…` : question.question;
   return `Вопрос ${question.id} «${text}»`;
 }
 

@@ -2,7 +2,6 @@ import { escapeHtml } from '../../documents/index.ts';
 import { MAN, WOMAN, years } from './score.ts';
 
 import type { ResultTag } from '@velmora/contract';
-
 import type { Finding, ReportWriter } from '../assessment.ts';
 
 // The member's report as a whole HTML document: a summary table, then one table per value with
