@@ -10,7 +10,7 @@ import {
 } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 
-import { abbreviateNumber } from '../lib/abbreviateNumber';
+import { barChartTick } from './barChartTick';
 
 import styles from './BarChart.module.css';
 
@@ -65,7 +65,7 @@ const options: ChartOptions<'bar'> = {
       beginAtZero: true,
       border: { display: false, dash: [4, 4] },
       grid: { color: 'rgba(94, 113, 107, 0.25)' },
-      ticks: { callback: (value) => abbreviateNumber(Number(value), 1), maxTicksLimit: 5 },
+      ticks: { callback: (value) => barChartTick(Number(value)), maxTicksLimit: 5 },
     },
   },
 };

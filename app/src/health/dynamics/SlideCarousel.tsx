@@ -1,5 +1,7 @@
 import { Children, useRef, useState, type ReactNode } from 'react';
 
+import { CarouselDots } from '../../core/views/CarouselDots';
+
 import styles from './SlideCarousel.module.css';
 
 /**
@@ -30,7 +32,8 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
 
   return (
     <section className={styles.carousel} aria-roledescription="карусель" aria-label={label}>
-      <div ref={track} className={styles.track} onScroll={onScroll}>
+      {/* focusable, so that a keyboard scrolls the slides too */}
+      <div ref={track} className={styles.track} onScroll={onScroll} tabIndex={0} role="group" aria-label={label}>
         {slides.map((slide, position) => (
           <div
             // the slides follow the result's fields: their place is their identity
@@ -44,18 +47,7 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
           </div>
         ))}
       </div>
-      <div className={styles.dots}>
-        {slides.map((_, position) => (
-          <button
-            key={position}
-            type="button"
-            className={styles.dot}
-            aria-label={`Слайд ${position + 1} из ${slides.length}`}
-            aria-current={position === current ? 'step' : undefined}
-            onClick={() => select(position)}
-          />
-        ))}
-      </div>
+      <CarouselDots count={slides.length} current={current} onSelect={select} compact />
     </section>
   );
 }

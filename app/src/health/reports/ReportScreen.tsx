@@ -10,7 +10,7 @@ import { useGetListReportsQuery, useGetReportQuery } from '../api';
 
 import { downloadReport } from './downloadReport';
 import { reportDate } from './reportDate';
-import { styledReport } from './reportStyle';
+import { ReportDocument } from './ReportDocument';
 
 import buttons from '../../core/views/Button.module.css';
 import layout from '../../core/views/screenLayout.module.css';
@@ -53,15 +53,8 @@ export default function ReportScreen() {
           <Loader />
         ) : (
           <>
-            {/* no scripts, forms or navigation: nothing of the report's markup may act */}
-            <iframe
-              className={styles.document}
-              title="Отчет"
-              sandbox=""
-              referrerPolicy="no-referrer"
-              srcDoc={styledReport(failed ? '' : (html ?? ''))}
-            />
-            <button type="button" className={`${buttons.button} ${buttons.wide}`} disabled={html === undefined || saving} onClick={() => void download()}>
+            <ReportDocument html={failed ? '' : (html ?? '')} />
+            <button type="button" className={`${buttons.button} ${buttons.wide} ${styles.download}`} disabled={html === undefined || saving} onClick={() => void download()}>
               <BusyLabel busy={saving}>Скачать отчет</BusyLabel>
             </button>
           </>

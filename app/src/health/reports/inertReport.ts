@@ -29,16 +29,14 @@ function copy(node: Node, into: Node): void {
 }
 
 /**
- * A copy of the report for the PDF generator, which draws from the live page: the report is
- * parsed in a document of its own (inert), and only plain markup without attributes is carried
- * over, so no handler, address or style of the report reaches our page.
+ * The report as our page shows it and the PDF generator draws it: parsed in a document of its
+ * own (inert), with only plain markup without attributes carried over, so no script, handler,
+ * address or style of the report reaches our page.
  */
-export function inertReport(html: string, styleSheet: string): HTMLElement {
+export function inertReport(html: string, className: string): HTMLElement {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   const root = document.createElement('div');
-  const style = document.createElement('style');
-  style.textContent = styleSheet;
-  root.appendChild(style);
+  root.className = className;
   for (const child of Array.from(parsed.body.childNodes)) copy(child, root);
   return root;
 }

@@ -51,7 +51,8 @@ export default function ResultsScreen() {
             </section>
             <section aria-labelledby="health-indexes">
               <h3 id="health-indexes" className={styles.heading}>Показатели</h3>
-              <ul className={styles.row}>
+              {/* focusable, so that a keyboard scrolls the row too */}
+              <ul className={styles.row} tabIndex={0} aria-labelledby="health-indexes">
                 {indicators.map((index) => (
                   <IndexCard key={index.tag} title={index.title} tag={index.tag} value={index.value} />
                 ))}
@@ -62,7 +63,7 @@ export default function ResultsScreen() {
             </section>
             <section aria-labelledby="health-risks">
               <h3 id="health-risks" className={styles.heading}>Риски возникновения заболеваний</h3>
-              <ul className={styles.row}>
+              <ul className={styles.row} tabIndex={0} aria-labelledby="health-risks">
                 {risks.map((risk) => (
                   <RiskCard key={risk.tag} title={risk.title} tag={risk.tag} value={risk.value} />
                 ))}

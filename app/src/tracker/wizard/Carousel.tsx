@@ -1,5 +1,7 @@
 import { Children, useRef, type ReactNode, type TouchEvent } from 'react';
 
+import { CarouselDots } from '../../core/views/CarouselDots';
+
 import styles from './Carousel.module.css';
 
 // a shorter sideways move is taken for a tap or a scroll
@@ -55,18 +57,7 @@ export function Carousel({ index, onSelect, label, children }: CarouselProps) {
           ))}
         </div>
       </div>
-      <div className={styles.dots}>
-        {slides.map((_, position) => (
-          <button
-            key={position}
-            type="button"
-            className={styles.dot}
-            aria-label={`Слайд ${position + 1} из ${slides.length}`}
-            aria-current={position === index ? 'step' : undefined}
-            onClick={() => onSelect(position)}
-          />
-        ))}
-      </div>
+      <CarouselDots count={slides.length} current={index} onSelect={onSelect} />
     </section>
   );
 }
