@@ -2,6 +2,8 @@ import { useState } from 'react';
 
 import { BottomNav } from '../../core/chrome';
 
+import { OptionList } from '../questionnaire/OptionList';
+
 import { SAMPLE_ANSWERS, SAMPLE_QUESTIONS } from './sampleInterview';
 
 import styles from './interview.module.css';
@@ -69,17 +71,13 @@ export default function InterviewScreen() {
         ) : (
           <fieldset className={styles.question}>
             <legend className={styles.heading}>{question.text}</legend>
-            {SAMPLE_ANSWERS.map((text, index) => (
-              <label key={text} className={styles.answer}>
-                <input
-                  type={question.multiple ? 'checkbox' : 'radio'}
-                  name="sample"
-                  checked={chosen.includes(index)}
-                  onChange={() => toggle(index)}
-                />
-                <span>{text}</span>
-              </label>
-            ))}
+            <OptionList
+              name={`sample-${question.text}`}
+              options={SAMPLE_ANSWERS}
+              chosen={chosen}
+              multiple={question.multiple}
+              onToggle={toggle}
+            />
             <button type="button" className={`${buttons.button} ${buttons.wide}`} onClick={next}>
               Далее
             </button>

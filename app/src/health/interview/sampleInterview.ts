@@ -1,3 +1,5 @@
+import type { AnswerOption } from '@velmora/contract';
+
 /** The sample interview held in the client: four questions, each of one or several answers. */
 export interface SampleQuestion {
   text: string;
@@ -11,4 +13,6 @@ export const SAMPLE_QUESTIONS: readonly SampleQuestion[] = [
   { text: 'Четвертый вопрос', multiple: true },
 ];
 
-export const SAMPLE_ANSWERS: readonly string[] = ['Первый ответ', 'Второй ответ', 'Третий ответ', 'Четвертый ответ'];
+export const SAMPLE_ANSWERS: readonly AnswerOption[] = ['Первый ответ', 'Второй ответ', 'Третий ответ', 'Четвертый ответ'].map(
+  (value, position) => ({ position, value }),
+);

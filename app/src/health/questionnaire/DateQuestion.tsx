@@ -18,7 +18,9 @@ export function DateQuestion({ question, stored, controls, onAnswer }: KindProps
       <p className={styles.chosenDate} aria-live="polite">
         {day === undefined ? 'дд.мм.гггг' : dayText.format(day)}
       </p>
-      <InlineCalendar label="Выбор даты" selected={day} onSelect={setDay} />
+      <div className={styles.calendarBleed}>
+        <InlineCalendar label="Выбор даты" selected={day} onSelect={setDay} />
+      </div>
     </QuestionForm>
   );
 }

@@ -3,6 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
+import { stageAnswer } from '../../../test/fetchLog';
 import { openAs, readAs } from '../../../test/programs';
 import { renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
@@ -251,3 +252,18 @@ async function actOn(user: User, question: Question) {
   else if (question.answer_type === 3) await user.type(screen.getByRole('textbox'), '170');
   else await user.click(screen.getByRole('radio', { name: question.answers[0]!.value }));
 }
+
+describe('a refusal of the whole questionnaire', () => {
+  it('is told as its text, the answers kept', async () => {
+    const sections = await questionnaireOf(MEMBER);
+    const at = positionOf(sections, (q) => q.id === 161);
+    const { store, user, toasts } = await openAt(at, { height: { '1': 170 } });
+    stageAnswer('/api/v2/polls', 429, { success: false, data: null, errors: 'Слишком много запросов. Попробуйте через 59 минут.' });
+    await shownQuestion(at.question);
+    await actOn(user, at.question);
+    await user.click(main());
+    await waitFor(() => expect(toasts()).toEqual(['Слишком много запросов. Попробуйте через 59 минут.']));
+    await shownQuestion(at.question);
+    expect(selectHealthIndex(store.getState()).answers).toMatchObject({ height: { '1': 170 } });
+  });
+});

@@ -4,6 +4,8 @@ import { QuestionId, type AnswerValue, type QuestionSection } from '@velmora/con
 
 import { BottomNav, ScreenHeader } from '../../core/chrome';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { asRequestError } from '../../core/requestError';
+import { showToast } from '../../core/toast';
 import { showRequestError } from '../../core/views/ErrorNotice';
 import { Loader } from '../../core/views/Loader';
 import { ProgressBar } from '../../core/views/ProgressBar';
@@ -61,7 +63,10 @@ export default function QuestionnaireScreen() {
     try {
       await save(JSON.stringify(mergeAnswers(all))).unwrap();
     } catch (failure) {
-      showRequestError(failure);
+      // one refusal for the whole questionnaire reads as itself, not as a quoted JSON string
+      const { errors } = asRequestError(failure);
+      if (typeof errors === 'string') showToast(errors);
+      else showRequestError(failure);
       return;
     }
     dispatch(resetAnswers());
