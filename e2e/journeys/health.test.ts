@@ -60,9 +60,12 @@ test('a member takes the questionnaire, leaves and resumes it, and reads the res
   await expect(page).toHaveURL(/\/individual-reports$/);
   await expect(page.getByText(/^Отчет за /)).toHaveCount(1);
   await expectAccessible(page, 'the reports list');
-  await page.getByRole('link', { name: 'Открыть' }).first().tap();
+  await page.getByRole('link', { name: /^Открыть отчет за / }).first().tap();
   await expect(page).toHaveURL(/\/report\/\d+$/);
-  await expect(page.frameLocator('iframe').first().getByText('Биологический возраст').first()).toBeVisible();
+  const report = page.getByRole('region', { name: 'Отчет' });
+  await expect(report.getByRole('table').first()).toBeVisible();
+  await expect(report.getByText('Биологический возраст').first()).toBeVisible();
+  await expectAccessible(page, 'a report');
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Скачать отчет', exact: true }).tap();

@@ -47,7 +47,7 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
           </div>
         ))}
       </div>
-      <CarouselDots count={slides.length} current={current} onSelect={select} compact />
+      <CarouselDots count={slides.length} current={current} onSelect={select} />
     </section>
   );
 }
