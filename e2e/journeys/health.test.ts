@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
+import type { Page } from '@playwright/test';
+
 import { registerMember, signInMember } from '../support/accounts.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { DEMO_TIMEZONE_ID } from '../support/demoZone.ts';
@@ -8,7 +10,7 @@ import { expect, test } from '../support/test.ts';
 
 test.use({ timezoneId: DEMO_TIMEZONE_ID });
 
-const openHealthTab = async (page: import('@playwright/test').Page) => {
+const openHealthTab = async (page: Page) => {
   await page.getByRole('navigation', { name: 'Разделы' }).getByRole('link', { name: /Индексы$/ }).tap();
   await expect(page).toHaveURL(/\/health-index$/);
 };
@@ -71,6 +73,6 @@ test('a member takes the questionnaire, leaves and resumes it, and reads the res
   await page.getByRole('button', { name: 'Скачать отчет', exact: true }).tap();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^report\d{2}\.\d{2}\.\d{4}\.pdf$/);
-  const bytes = await readFile((await file.path())!);
+  const bytes = await readFile(await file.path());
   expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
 });
