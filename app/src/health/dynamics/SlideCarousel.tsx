@@ -47,7 +47,9 @@ export function SlideCarousel({ label, children }: { label: string; children: Re
           </div>
         ))}
       </div>
-      <CarouselDots count={slides.length} current={current} onSelect={select} />
+      <div className={styles.dotsRow}>
+        <CarouselDots count={slides.length} current={current} onSelect={select} />
+      </div>
     </section>
   );
 }
