@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import { timeOfDayText } from '@velmora/contract';
 
 import { apiToken, registerMember, signInMember } from '../support/accounts.ts';
+import { demoDay } from '../support/activity.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { DEMO_TIMEZONE_ID, DEMO_ZONE_HOURS } from '../support/demoZone.ts';
 import { expect, test } from '../support/test.ts';
 import {
-  bringReminderDue, createTracker, demoDate, openTrackerTab, todaysTracks, turnWheel, waitUntilSent, wakeUpHourWithWaterAhead,
+  bringReminderDue, createTracker, openTrackerTab, todaysTracks, turnWheel, waitUntilSent, wakeUpHourWithWaterAhead,
 } from '../support/tracker.ts';
 
 test.use({ timezoneId: DEMO_TIMEZONE_ID });
@@ -54,7 +55,7 @@ test('a member creates a tracker through the four slides and marks a sent water 
   // the day has moved on to the first water reminder: the server's scheduler sends it
   const token = await apiToken(request, email);
   const [water] = (await todaysTracks(request, token)).waterTrack;
-  expect(water, `water reminders ahead on ${demoDate()}`).toBeDefined();
+  expect(water, `water reminders ahead on ${demoDay().dotted}`).toBeDefined();
   await bringReminderDue(water!.id);
   await waitUntilSent(water!.id);
   await page.reload();
@@ -123,7 +124,7 @@ test('a member changes the sleep goal, chooses reminders, looks at the statistic
   await page.getByRole('link', { name: 'Смотреть статистику', exact: true }).tap();
   await expect(page).toHaveURL(/\/statistic-tracker$/);
   await expect(page.getByRole('heading', { name: 'Статистика трекера' })).toBeVisible();
-  await expect(page.getByRole('region', { name: `Статистика за ${demoDate()}` })).toBeVisible();
+  await expect(page.getByRole('region', { name: `Статистика за ${demoDay().dotted}` })).toBeVisible();
   const calendar = page.getByRole('group', { name: 'Дата статистики' });
   const tomorrow = new Date(Date.now() + 86_400_000).toLocaleDateString('sv-SE', { timeZone: DEMO_TIMEZONE_ID });
   const tomorrowDay = calendar.locator(`[data-day="${tomorrow}"] button`);

@@ -1,19 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { Envelope, TracksAnswer } from '@velmora/contract';
 
+import { demoDay } from './activity.ts';
 import { onDatabase } from './database.ts';
 import { DEMO_ZONE_HOURS } from './demoZone.ts';
 import { expect } from './test.ts';
 
 /** The hour on the demo zone's clock now. */
 export const demoHour = (now: number = Date.now()): number => new Date(now + DEMO_ZONE_HOURS * 3_600_000).getUTCHours();
-
-/** Today in the demo zone as the tracker's requests write it, "DD.MM.YYYY". */
-export function demoDate(now: number = Date.now()): string {
-  const local = new Date(now + DEMO_ZONE_HOURS * 3_600_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(local.getUTCDate())}.${two(local.getUTCMonth() + 1)}.${local.getUTCFullYear()}`;
-}
 
 /**
  * A wake-up hour two hours ago: whenever the journey runs, the day still has its water reminders
@@ -27,7 +21,7 @@ export async function createTracker(request: APIRequestContext, token: string, b
 }
 
 export async function todaysTracks(request: APIRequestContext, token: string): Promise<TracksAnswer> {
-  const answer = (await (await request.get('/api/v2/tracks', { params: { token, date: demoDate() } })).json()) as Envelope<TracksAnswer>;
+  const answer = (await (await request.get('/api/v2/tracks', { params: { token, date: demoDay().dotted } })).json()) as Envelope<TracksAnswer>;
   expect(answer.success).toBe(true);
   return answer.data;
 }

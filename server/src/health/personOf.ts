@@ -1,14 +1,12 @@
+import { ageInYears } from '../core/index.ts';
 import type { Person } from './assessment.ts';
 import type { Respondent } from './repository.ts';
 
 /** Whole years between a birthday (unix seconds, the profile's calendar day in UTC) and a day; null without one. */
 export function ageOn(birthday: number | null, at: Date): number | null {
   if (birthday === null) return null;
-  const born = new Date(birthday * 1000);
-  if (Number.isNaN(born.getTime())) return null;
-  const birthdayPassed =
-    at.getUTCMonth() > born.getUTCMonth() || (at.getUTCMonth() === born.getUTCMonth() && at.getUTCDate() >= born.getUTCDate());
-  const years = at.getUTCFullYear() - born.getUTCFullYear() - (birthdayPassed ? 0 : 1);
+  if (Number.isNaN(new Date(birthday * 1000).getTime())) return null;
+  const years = ageInYears(birthday, at);
   return years >= 0 ? years : null;
 }
 
