@@ -12,3 +12,4 @@ export * from './programCreation.ts';
 export * from './chat.ts';
 export * from './tracker.ts';
 export * from './health.ts';
+export * from './news.ts';

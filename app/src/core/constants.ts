@@ -6,19 +6,8 @@ import logo from './assets/logo.svg';
 
 export { appVersion } from '@velmora/contract/enums';
 
-export interface Rubric {
-  id: number;
-  title: string;
-}
-
 /** News rubrics in display order; 0 is "all rubrics". */
-export const rubrics: readonly Rubric[] = [
-  { id: 0, title: 'Все' },
-  { id: 4, title: 'Новость' },
-  { id: 2, title: 'Инструкция' },
-  { id: 3, title: 'Библиотека' },
-  { id: 1, title: 'Сервисы' },
-];
+export { NEWS_RUBRICS as rubrics, type Rubric } from '@velmora/contract';
 
 /** The two sleep track types of the habit tracker. */
 export const SLEEP_TRACK_TYPES = [1, 4] as const;
