@@ -78,6 +78,12 @@ describe('the feed', () => {
   });
 });
 
+/** The member's likes and comments, anywhere. */
+const writtenBy = async (member: TestMember) => ({
+  likes: await t.db.selectFrom('news_likes').select('post_id').where('customer_id', '=', member.customerId).execute(),
+  comments: await t.db.selectFrom('news_comments').select('id').where('author_id', '=', member.customerId).execute(),
+});
+
 describe('a post the reader may not read', () => {
   const hidden: Record<string, number> = {};
   beforeAll(async () => {
@@ -97,6 +103,7 @@ describe('a post the reader may not read', () => {
     'of another %s is answered as missing on every route',
     async (which) => {
       const id = hidden[which]!;
+      const before = await writtenBy(reader);
       const answers = [
         await requests.get(`news/${id}`, reader),
         await requests.like(id, reader),
@@ -107,8 +114,7 @@ describe('a post the reader may not read', () => {
         expect(answer.statusCode).toBe(404);
         expect(answer.json()).toEqual({ success: false, data: null, errors: 'Новость не найдена' });
       }
-      expect(await t.db.selectFrom('news_likes').select('post_id').where('post_id', '=', id).execute()).toEqual([]);
-      expect(await t.db.selectFrom('news_comments').select('id').where('post_id', '=', id).execute()).toEqual([]);
+      expect(await writtenBy(reader)).toEqual(before);
     },
   );
 });
