@@ -15,11 +15,12 @@ const cardTitles = () => screen.getAllByTestId('post-card').map((card) => within
 
 describe('the news feed', () => {
   it('lists every rubric at first, then only the chosen one, each card with its rubric, date and author', async () => {
-    const { token, store, user, requests } = await openSignedIn(server(), 'member@demo.velmora', '/interesting');
+    const { token } = await server().session('member@demo.velmora');
     const all = await readApi<NewsPost[]>(server(), 'news?category=0', token);
     const library = await readApi<NewsPost[]>(server(), 'news?category=3', token);
     expect(library.length).toBeGreaterThan(0);
     expect(library.length).toBeLessThan(all.length);
+    const { store, user, requests } = await openSignedIn(server(), 'member@demo.velmora', '/interesting');
 
     expect(await screen.findByRole('heading', { name: 'Интересное', level: 2 })).toBeInTheDocument();
     await waitFor(() => expect(cardTitles()).toEqual(all.map((post) => post.title)));
@@ -55,6 +56,24 @@ describe('the news feed', () => {
     await waitFor(() => expect(store.getState().profile.dataUser.id).toBe(id));
     if (mayAdd) expect(await screen.findByRole('link', { name: 'Добавить интересное' })).toHaveAttribute('href', '/creating-interesting');
     else expect(screen.queryByRole('link', { name: 'Добавить интересное' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [390, /\/assets\/images\/news\/[^/_]+_400\.\w+$/],
+    [640, /\/assets\/images\/news\/[^/_]+_640\.\w+$/],
+    [1024, /\/assets\/images\/news\/[^/_]+\.\w+$/],
+  ])('on a screen %i px wide takes the cover at the size that fills it', async (width, address) => {
+    const { token } = await server().session('member@demo.velmora');
+    const post = (await readApi<NewsPost[]>(server(), 'news', token)).find((candidate) => candidate.image !== '')!;
+    const wide = window.innerWidth;
+    window.innerWidth = width;
+    try {
+      await openSignedIn(server(), 'member@demo.velmora', '/interesting');
+      const card = await screen.findByRole('link', { name: new RegExp(post.title) });
+      expect(card.querySelector('img')).toHaveAttribute('src', expect.stringMatching(address));
+    } finally {
+      window.innerWidth = wide;
+    }
   });
 
   it('shows no rubric over the card of a post without one', async () => {

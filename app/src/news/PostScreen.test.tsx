@@ -1,5 +1,5 @@
 import type { NewsComment, NewsPost } from '@velmora/contract';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { holdRequest, stageAnswer } from '../../test/fetchLog';
@@ -26,7 +26,7 @@ const commentNamed = (text: string) => screen.getAllByTestId('comment').find((it
 const ownReplyButton = (item: HTMLElement) => within(item).queryAllByRole('button', { name: 'Ответить' }).find((button) => button.closest('[data-testid=comment]') === item);
 
 describe('the post screen', () => {
-  it('shows the post with its formatted text, its counts and the seeded thread nested, "Ответить" only on others\' comments', async () => {
+  it('shows the post with its counts and the seeded thread nested, "Ответить" only on others\' comments', async () => {
     const { token, id } = await server().session('member@demo.velmora');
     const { post, comments } = await threadedPost(server(), token);
     await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${post.id}`);
@@ -56,6 +56,33 @@ describe('the post screen', () => {
     }
   });
 
+  it('renders the formatting of a post\'s text, never its markup as text', async () => {
+    const { token } = await server().session('member@demo.velmora');
+    const post = (await readApi<NewsPost[]>(server(), 'news', token)).find((candidate) => /<(b|strong)>/.test(candidate.content) && candidate.content.includes('<li>'))!;
+    expect(post).toBeDefined();
+    await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${post.id}`);
+    const article = (await screen.findByRole('heading', { name: post.title, level: 2 })).closest('article')!;
+    expect(article.querySelector('strong, b')).not.toBeNull();
+    expect(within(article).getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(article.textContent).not.toMatch(/<\/?(p|b|strong|li|ul|a)\b/);
+  });
+
+  it('asks for the post and then its comments again on a pull', async () => {
+    const { token } = await server().session('member@demo.velmora');
+    const post = (await readApi<NewsPost[]>(server(), 'news', token))[0]!;
+    const { requests } = await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${post.id}`);
+    await screen.findByRole('heading', { name: commentCountLine(post.comments) });
+    await waitFor(() => expect(requests.timeline.filter((line) => line.endsWith('✓')).length).toBe(requests.requests.length));
+
+    const from = requests.timeline.length;
+    fireEvent.touchStart(window, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(window, { touches: [{ clientY: 140 }] });
+    fireEvent.touchEnd(window, { touches: [] });
+    const comments = 'GET /api/v2/news-comments';
+    await waitFor(() => expect(requests.timeline.slice(from)).toContain(`${comments} ✓`));
+    expect(requests.timeline.slice(from)).toEqual([`GET /api/v2/news/${post.id}`, `GET /api/v2/news/${post.id} ✓`, comments, `${comments} ✓`]);
+  });
+
   it('likes and unlikes the post with the count the server gives', async () => {
     const { token } = await server().session('curator@demo.velmora');
     const post = (await readApi<NewsPost[]>(server(), 'news', token))[0]!;
@@ -83,13 +110,13 @@ describe('the post screen', () => {
     expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
     await user.click(area);
     expect(area).not.toHaveAttribute('placeholder');
-    await user.type(area, 'Спасибо за подборку');
+    await user.type(area, '<b>Спасибо</b> за подборку');
     await user.click(screen.getByRole('button', { name: 'Отправить' }));
-    await waitFor(() => expect(commentNamed('Спасибо за подборку')).toBeDefined());
+    await waitFor(() => expect(commentNamed('<b>Спасибо</b> за подборку')).toBeDefined());
     expect(area).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Отправить' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: commentCountLine(post.comments + 1) })).toBeInTheDocument();
-    expect(ownReplyButton(commentNamed('Спасибо за подборку')!)).toBeUndefined();
+    expect(ownReplyButton(commentNamed('<b>Спасибо</b> за подборку')!)).toBeUndefined();
 
     const top = comments.find((comment) => depth(comment) >= 3)!;
     const reply = top.childrens.find((child) => child.childrens.length > 0)!;
@@ -112,7 +139,7 @@ describe('the post screen', () => {
     expect(answer).toHaveTextContent(`Ответ пользователю ${target.customer_name}`);
     expect(ownReplyButton(answer)).toBeUndefined();
     expect(requests.bodiesOf('POST /api/v2/news-comments')).toEqual([
-      { comment: 'Спасибо за подборку', news_id: post.id, parent_id: 0 },
+      { comment: '<b>Спасибо</b> за подборку', news_id: post.id, parent_id: 0 },
       { comment: 'И мне помогло', news_id: post.id, parent_id: target.id },
     ]);
   });
