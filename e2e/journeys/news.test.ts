@@ -29,12 +29,20 @@ test('a member reads the library, likes a post, comments on it and answers a rep
   const postId = Number(new URL(page.url()).pathname.split('/').pop());
   await expectAccessible(page, 'a post');
 
-  // the count shown is the one the server keeps after the tap
+  // the count shown is the one the server keeps after each tap; the seed may have liked it already
   const likes = page.getByTestId('likes');
   const before = Number(await likes.innerText());
+  const serverLikes = async () => (await postOf(request, token, postId)).likes;
   await page.getByText('❤', { exact: true }).tap();
-  await expect.poll(async () => (await postOf(request, token, postId)).likes).toBe(before + 1);
-  await expect(likes).toHaveText(String(before + 1));
+  await expect.poll(serverLikes).not.toBe(before);
+  const once = await serverLikes();
+  expect(Math.abs(once - before)).toBe(1);
+  await expect(likes).toHaveText(String(once));
+  if (once < before) {
+    await likes.tap();
+    await expect.poll(serverLikes).toBe(before);
+    await expect(likes).toHaveText(String(before));
+  }
 
   const comment = `Сохранила себе, спасибо (${Date.now()})`;
   await page.getByPlaceholder('Написать комментарий', { exact: true }).tap();
