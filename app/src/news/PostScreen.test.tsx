@@ -174,9 +174,11 @@ describe('the post screen', () => {
     ['a post that does not exist', '2147483000'],
     ['an address that is no id', 'abc'],
   ])('for %s says the post is gone, under "Новость"', async (_, id) => {
-    await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${id}`);
+    const { requests, toasts } = await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${id}`);
     expect(await screen.findByRole('heading', { name: 'Новость была удалена или ее не существует!' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Новость');
+    await waitFor(() => expect(requests.timeline.filter((line) => line.endsWith('✓')).length).toBe(requests.requests.length));
+    expect(toasts()).toEqual([]);
   });
 
   it('tells a failure other than a missing post with the standard notice', async () => {

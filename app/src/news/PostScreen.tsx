@@ -17,6 +17,8 @@ import buttons from '../core/views/Button.module.css';
 import styles from './news.module.css';
 import layout from '../core/views/screenLayout.module.css';
 
+const notFound = (error: unknown): boolean => error !== undefined && asRequestError(error).status === 404;
+
 /** Tells a failure once, when it first arrives. */
 function useFailureNotice(error: unknown, when: boolean) {
   useEffect(() => {
@@ -31,9 +33,10 @@ export default function PostScreen() {
   const comments = useGetListCommentsQuery(id ?? 0, { skip: id === null });
   const shown = post.currentData;
   // a post that is gone and one the user may not read are answered alike
-  const missing = id === null || (!shown && post.error !== undefined && asRequestError(post.error).status === 404);
+  const missing = id === null || (!shown && notFound(post.error));
   useFailureNotice(post.error, !missing);
-  useFailureNotice(comments.error, true);
+  // the comments of a post that is gone are gone too, which the heading says already
+  useFailureNotice(comments.error, !notFound(comments.error));
 
   const refresh = async () => {
     await post.refetch();
