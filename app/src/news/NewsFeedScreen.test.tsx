@@ -1,5 +1,5 @@
 import type { NewsPost } from '@velmora/contract';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { stageAnswer } from '../../test/fetchLog';
@@ -43,6 +43,20 @@ describe('the news feed', () => {
 
     await user.click(screen.getAllByTestId('post-card')[0]!);
     await waitFor(() => expect(renderedPath()).toBe(`/post-interesting/${library[0]!.id}`));
+  });
+
+  it('asks for the chosen rubric again on a pull', async () => {
+    const { user, requests } = await openSignedIn(server(), 'member@demo.velmora', '/interesting');
+    await screen.findAllByTestId('post-card');
+    await user.click(screen.getByRole('tab', { name: 'Инструкция' }));
+    await waitFor(() => expect(requests.bodiesOf('GET /api/v2/news')).toHaveLength(2));
+    await screen.findAllByTestId('post-card');
+
+    fireEvent.touchStart(window, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(window, { touches: [{ clientY: 140 }] });
+    fireEvent.touchEnd(window, { touches: [] });
+    const categories = () => requests.requests.filter((request) => request.line === 'GET /api/v2/news').map((request) => request.url.searchParams.get('category'));
+    await waitFor(() => expect(categories()).toEqual(['0', '2', '2']));
   });
 
   it.each([
