@@ -33,7 +33,9 @@ describe('the post screen', () => {
 
     expect(await screen.findByRole('heading', { name: post.title, level: 2 })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(postScreenTitle(post.category));
-    expect(screen.getByText(`Автор: ${post.author}`)).toBeInTheDocument();
+    const line = screen.getByText(new Date(post.created_at * 1000).toLocaleDateString()).parentElement!;
+    expect(line).toHaveTextContent(post.author);
+    expect(line).not.toHaveTextContent('Автор:');
     expect(screen.getByTestId('likes')).toHaveTextContent(String(post.likes));
     expect(screen.getByLabelText(`Комментарии: ${post.comments}`)).toBeInTheDocument();
     await screen.findByRole('heading', { name: commentCountLine(post.comments) });

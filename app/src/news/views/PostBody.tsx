@@ -35,7 +35,7 @@ export function PostBody({ post }: { post: NewsPost }) {
   return (
     <article className={styles.post}>
       <PostCover image={post.image} />
-      <PublicationLine createdAt={post.created_at} author={post.author} />
+      <PublicationLine createdAt={post.created_at}>{post.author}</PublicationLine>
       <h2 className={styles.title}>{post.title}</h2>
       <div className={styles.feedback}>
         <button type="button" className={styles.like} aria-label={`Нравится: ${post.likes}`} onClick={() => void like()}>

@@ -16,7 +16,7 @@ export function PostCard({ post }: { post: NewsPost }) {
       <div className={styles.text}>
         <h3 className={styles.title}>{post.title}</h3>
         <p className={styles.annotation}>{post.annotation}</p>
-        <PublicationLine createdAt={post.created_at} author={post.author} />
+        <PublicationLine createdAt={post.created_at}>{`Автор: ${post.author}`}</PublicationLine>
       </div>
     </Link>
   );

@@ -3,15 +3,15 @@ import { MaskIcon } from '../../core/chrome/MaskIcon';
 
 import styles from './PublicationLine.module.css';
 
-/** The clock, the publication date in the device's format, and what follows it. */
-export function PublicationLine({ createdAt, author }: { createdAt: number; author: string }) {
+/** The clock, the publication date in the device's format, and the author as the view names them. */
+export function PublicationLine({ createdAt, children }: { createdAt: number; children: string }) {
   return (
     <p className={styles.line}>
       <span className={styles.date}>
         <MaskIcon src={clock} size={16} />
         {new Date(createdAt * 1000).toLocaleDateString()}
       </span>
-      <span className={styles.author}>Автор: {author}</span>
+      <span className={styles.author}>{children}</span>
     </p>
   );
 }
