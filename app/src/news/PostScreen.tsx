@@ -61,7 +61,7 @@ export default function PostScreen() {
             <PostBody post={shown} />
             <hr className={styles.divider} />
             <CommentForm newsId={shown.id} parentId={0} />
-            <CommentSection newsId={shown.id} count={shown.comments} comments={comments.currentData ?? []} />
+            <CommentSection newsId={shown.id} count={shown.comments} comments={comments.currentData ?? (comments.isFetching ? undefined : [])} />
           </>
         )}
       </main>

@@ -2,6 +2,7 @@ import type { NewsComment } from '@velmora/contract';
 import { useEffect, useRef, useState } from 'react';
 
 import { storedUserId } from '../../core/storedUserId';
+import { Loader } from '../../core/views/Loader';
 import { commentCountLine } from '../commentCountLine';
 
 import { CommentForm } from './CommentForm';
@@ -13,7 +14,8 @@ export interface CommentSectionProps {
   newsId: number;
   /** the post's count, replies included */
   count: number | undefined;
-  comments: readonly NewsComment[];
+  /** undefined while the thread is first asked for */
+  comments: readonly NewsComment[] | undefined;
 }
 
 interface ReplyTarget {
@@ -37,7 +39,9 @@ export function CommentSection({ newsId, count, comments }: CommentSectionProps)
   return (
     <section className={styles.section} aria-label="Комментарии">
       <h3 className={styles.count}>{commentCountLine(count)}</h3>
-      {comments.length === 0 ? null : (
+      {comments === undefined ? (
+        <Loader height={80} />
+      ) : comments.length === 0 ? null : (
         <ul className={styles.list}>
           {comments.map((comment) => (
             <CommentItem
