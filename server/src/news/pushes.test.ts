@@ -6,6 +6,7 @@ import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { addPost, HOUR_MS, joinProgram } from '../../test/news.ts';
 import { addProgram, addTeam, NOW, organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
+import { queryPlan } from '../../test/queryPlan.ts';
 import { buildServer } from '../app.ts';
 import type { App } from '../http/types.ts';
 import { participationReads } from '../programs/index.ts';
@@ -131,5 +132,10 @@ describe('the news push job', () => {
     const restarted = await secondServer();
     await restarted.jobs.runDue();
     expect(newsPushes(fake)).toHaveLength(5);
+  });
+
+  it('finds the due pushes through the index of posts whose push is still to go', async () => {
+    const plan = await queryPlan(t.db, newsRepository(t.db).duePushesQuery(NOW.toISOString(), 50));
+    expect(plan).toMatchObject({ indexes: [{ name: 'news_posts_push_due_idx' }], scans: false, sorts: false });
   });
 });
