@@ -99,6 +99,13 @@ describe('a post the reader may not read', () => {
     hidden.huge = 1e15;
   });
 
+  it.each(['abc', '1.5', '-3', '0', '99999999999'])('named %j is not found on every route', async (id) => {
+    for (const answer of [await requests.get(`news/${id}`, reader), await requests.like(id, reader), await requests.get(`news-comments?news=${id}`, reader)]) {
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ success: false, data: null, errors: 'Новость не найдена' });
+    }
+  });
+
   it.each(['program', 'team', 'organisation', 'pending', 'future', 'missing', 'huge'])(
     'of another %s is answered as missing on every route',
     async (which) => {

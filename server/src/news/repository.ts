@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 
 import type { Db } from '../db/database.ts';
 import { lockCustomer } from '../db/rowLock.ts';
@@ -48,6 +48,19 @@ interface PublishedFilter {
 }
 
 export function newsRepository(db: Db) {
+  // the conditions of the partial index written as literals: a plan made for any parameter values
+  // could not prove them and would read past it
+  const duePushesQuery = (now: string, limit: number) =>
+    db
+      .selectFrom('news_posts')
+      .select('id')
+      .where('push', '=', sql.lit(1))
+      .where('push_sent_at', 'is', null)
+      .where('moderation', '=', sql.lit('approved'))
+      .where('published_at', '<=', now)
+      .orderBy('published_at')
+      .limit(limit);
+
   return {
     /** Approved posts of the organisation whose publication instant has come, newest first. */
     published({ platformId, now, id, category }: PublishedFilter): Promise<PublishedPost[]> {
@@ -148,20 +161,10 @@ export function newsRepository(db: Db) {
       return rows.map((row) => row.id);
     },
 
+    duePushesQuery,
+
     /** Approved posts with a push still to go whose publication instant has come. */
-    async duePushes(now: string, limit: number): Promise<number[]> {
-      const rows = await db
-        .selectFrom('news_posts')
-        .select('id')
-        .where('push', '=', 1)
-        .where('push_sent_at', 'is', null)
-        .where('moderation', '=', 'approved')
-        .where('published_at', '<=', now)
-        .orderBy('published_at')
-        .limit(limit)
-        .execute();
-      return rows.map((row) => row.id);
-    },
+    duePushes: async (now: string, limit: number): Promise<number[]> => (await duePushesQuery(now, limit).execute()).map((row) => row.id),
 
     /** Marks the post's push sent; answers the post only when no one else marked it first. */
     claimPush(postId: number, at: string): Promise<ClaimedPush | undefined> {

@@ -16,10 +16,13 @@ import type { App } from '../http/types.ts';
 import type { NewsService } from './service.ts';
 import { NEWS_TEXTS } from './texts.ts';
 
-const IdParamsSchema = Type.Object({ id: Type.Integer() });
+// a post id that is no number names no post: the same 404 as any post the caller may not read
+const IdParamsSchema = Type.Object({ id: Type.String({ maxLength: 32 }) });
 // the rubric is read by the service, so that any unknown one gets the same refusal
 const FeedQuerySchema = Type.Object({ category: Type.Optional(Type.String({ maxLength: 32 })) });
-const ThreadQuerySchema = Type.Object({ news: Type.Integer() });
+const ThreadQuerySchema = Type.Object({ news: Type.String({ maxLength: 32 }) });
+
+const postId = (text: string): number => (/^[0-9]{1,10}$/.test(text) ? Number(text) : NaN);
 
 // the thread nests to any depth; the answer's check is given the shape of one level below
 const ThreadSchema: TSchema = Type.Array(Type.Object({ ...NewsCommentFieldsSchema.properties, childrens: Type.Array(Type.Any()) }));
@@ -49,13 +52,13 @@ export function newsRoutes(app: App, news: NewsService): void {
   app.get(
     '/news/:id',
     { ...signedIn, schema: { params: IdParamsSchema, response: { 200: envelopeOf(NewsPostSchema) } }, config: { fieldMessages: postIdMessages } },
-    async (request) => ok(await news.post(callerOf(request), request.params.id)),
+    async (request) => ok(await news.post(callerOf(request), postId(request.params.id))),
   );
 
   app.patch(
     '/news/:id/like',
     { ...signedIn, schema: { params: IdParamsSchema, response: { 200: envelopeOf(LikeAnswerSchema) } }, config: { fieldMessages: postIdMessages } },
-    async (request) => ok(await news.toggleLike(callerOf(request), request.params.id)),
+    async (request) => ok(await news.toggleLike(callerOf(request), postId(request.params.id))),
   );
 
   app.post(
@@ -67,7 +70,7 @@ export function newsRoutes(app: App, news: NewsService): void {
   app.get(
     '/news-comments',
     { ...signedIn, schema: { querystring: ThreadQuerySchema, response: { 200: envelopeOf(ThreadSchema) } }, config: { fieldMessages: postIdMessages } },
-    async (request) => ok(await news.thread(callerOf(request), request.query.news)),
+    async (request) => ok(await news.thread(callerOf(request), postId(request.query.news))),
   );
 
   app.post(
