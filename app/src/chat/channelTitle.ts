@@ -1,8 +1,7 @@
+import { DELETED_USER } from '../core/constants';
 import { ChannelKind } from '../core/enums';
 
 import type { Channel, ChannelMember } from '@velmora/contract';
-
-export const DELETED_USER = 'Пользователь удален';
 
 const fullName = (person: { name: string; surname: string }) => `${person.name} ${person.surname}`;
 

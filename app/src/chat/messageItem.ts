@@ -1,7 +1,6 @@
 // The rules of a message item in the conversation, apart from its look.
+import { DELETED_USER } from '../core/constants';
 import { ChannelKind } from '../core/enums';
-
-import { DELETED_USER } from './channelTitle';
 
 import type { Message, SystemContent } from '@velmora/contract';
 

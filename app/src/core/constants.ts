@@ -9,6 +9,9 @@ export { appVersion } from '@velmora/contract/enums';
 /** News rubrics in display order; 0 is "all rubrics". */
 export { NEWS_RUBRICS as rubrics, type Rubric } from '@velmora/contract';
 
+/** Who wrote something whose account is gone. */
+export const DELETED_USER = 'Пользователь удален';
+
 /** The two sleep track types of the habit tracker. */
 export const SLEEP_TRACK_TYPES = [1, 4] as const;
 

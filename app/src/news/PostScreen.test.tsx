@@ -190,4 +190,20 @@ describe('the post screen', () => {
     expect(screen.queryByText('Новость была удалена или ее не существует!')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
   });
+
+  // last: it deletes a seeded account
+  it('names a comment whose author deleted the account, and a reply to it, as the deleted user\'s', async () => {
+    const { token } = await server().session('member@demo.velmora');
+    const { post, comments } = await threadedPost(server(), token);
+    const leaving = await server().session('ivan.petrov@demo.velmora');
+    const all = (list: NewsComment[]): NewsComment[] => list.flatMap((comment) => [comment, ...all(comment.childrens)]);
+    const parent = all(comments).find((comment) => comment.customer_id === leaving.id && comment.childrens.length > 0)!;
+    expect(parent).toBeDefined();
+    expect((await fetch(`${server().url}/api/v2/customers?token=${leaving.token}`, { method: 'DELETE' })).ok).toBe(true);
+
+    await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${post.id}`);
+    const item = await waitFor(() => commentNamed(parent.comment)!);
+    expect(item.firstElementChild).toHaveTextContent('Пользователь удален');
+    expect(commentNamed(parent.childrens[0]!.comment)).toHaveTextContent('Ответ пользователю Пользователь удален');
+  });
 });

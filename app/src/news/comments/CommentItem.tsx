@@ -1,6 +1,7 @@
 import type { NewsComment } from '@velmora/contract';
 
 import { Avatar } from '../../core/chrome/Avatar';
+import { authorName } from '../authorName';
 import { commentTime } from '../commentTime';
 
 import styles from './comments.module.css';
@@ -25,7 +26,7 @@ export function CommentItem({ comment, answersTo, userId, onReply, depth = 0 }: 
       <div className={styles.head}>
         <Avatar name={comment.customer_avatar} size={40} imageSize={120} />
         <div className={styles.who}>
-          <span className={styles.name}>{comment.customer_name}</span>
+          <span className={styles.name}>{authorName(comment.customer_name)}</span>
           {answersTo === undefined ? null : <span className={styles.answers}>Ответ пользователю {answersTo}</span>}
         </div>
       </div>
@@ -41,7 +42,7 @@ export function CommentItem({ comment, answersTo, userId, onReply, depth = 0 }: 
       {comment.childrens.length === 0 ? null : (
         <ul className={depth < MAX_INDENTED_DEPTH ? `${styles.list} ${styles.nested}` : styles.list}>
           {comment.childrens.map((reply) => (
-            <CommentItem key={reply.id} comment={reply} answersTo={comment.customer_name} userId={userId} onReply={onReply} depth={depth + 1} />
+            <CommentItem key={reply.id} comment={reply} answersTo={authorName(comment.customer_name)} userId={userId} onReply={onReply} depth={depth + 1} />
           ))}
         </ul>
       )}

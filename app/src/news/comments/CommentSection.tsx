@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { storedUserId } from '../../core/storedUserId';
 import { Loader } from '../../core/views/Loader';
+import { authorName } from '../authorName';
 import { commentCountLine } from '../commentCountLine';
 
 import { CommentForm } from './CommentForm';
@@ -48,7 +49,7 @@ export function CommentSection({ newsId, count, comments }: CommentSectionProps)
               key={comment.id}
               comment={comment}
               userId={userId}
-              onReply={(chosen) => setTarget({ id: chosen.id, name: chosen.customer_name })}
+              onReply={(chosen) => setTarget({ id: chosen.id, name: authorName(chosen.customer_name) })}
             />
           ))}
         </ul>

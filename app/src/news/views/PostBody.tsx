@@ -5,6 +5,7 @@ import { useAppDispatch } from '../../core/hooks';
 import { showRequestError } from '../../core/views/ErrorNotice';
 import { FormattedText } from '../../core/views/FormattedText';
 import { newsApi, useLikeNewsMutation } from '../api';
+import { authorName } from '../authorName';
 import comments from '../assets/comments.svg';
 
 import { PostCover } from './PostCover';
@@ -35,7 +36,7 @@ export function PostBody({ post }: { post: NewsPost }) {
   return (
     <article className={styles.post}>
       <PostCover image={post.image} />
-      <PublicationLine createdAt={post.created_at}>{post.author}</PublicationLine>
+      <PublicationLine createdAt={post.created_at}>{authorName(post.author)}</PublicationLine>
       <h2 className={styles.title}>{post.title}</h2>
       <div className={styles.feedback}>
         <button type="button" className={styles.like} aria-label={`Нравится: ${post.likes}`} onClick={() => void like()}>

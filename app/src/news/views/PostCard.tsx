@@ -2,6 +2,7 @@ import type { NewsPost } from '@velmora/contract';
 import { Link } from 'react-router';
 
 import { rubricTitle } from '../../core/lib/kinds';
+import { authorName } from '../authorName';
 
 import { PostCover } from './PostCover';
 import { PublicationLine } from './PublicationLine';
@@ -16,7 +17,7 @@ export function PostCard({ post }: { post: NewsPost }) {
       <div className={styles.text}>
         <h3 className={styles.title}>{post.title}</h3>
         <p className={styles.annotation}>{post.annotation}</p>
-        <PublicationLine createdAt={post.created_at}>{`Автор: ${post.author}`}</PublicationLine>
+        <PublicationLine createdAt={post.created_at}>{`Автор: ${authorName(post.author)}`}</PublicationLine>
       </div>
     </Link>
   );
