@@ -43,6 +43,8 @@ const HealthResultsScreen = lazy(() => import('../health/results/ResultsScreen')
 const HealthDynamicsScreen = lazy(() => import('../health/dynamics/DynamicsScreen'));
 const HealthReportsScreen = lazy(() => import('../health/reports/ReportsScreen'));
 const HealthReportScreen = lazy(() => import('../health/reports/ReportScreen'));
+const CreatingInterestingScreen = lazy(() => import('../news/creation/CreatingInterestingScreen'));
+const RubricsScreen = lazy(() => import('../news/creation/RubricsScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -86,6 +88,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/dynamics', screen: HealthDynamicsScreen },
   { path: '/individual-reports', screen: HealthReportsScreen },
   { path: '/report/:id', screen: HealthReportScreen },
+  { path: '/creating-interesting', screen: CreatingInterestingScreen },
+  { path: '/rubrics', screen: RubricsScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

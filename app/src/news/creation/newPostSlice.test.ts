@@ -46,6 +46,7 @@ describe('new post record', () => {
     ['text that is not JSON', '{"title"', undefined],
     ['a list', JSON.stringify([filled]), undefined],
     ['a field missing', JSON.stringify({ ...filled, team: undefined }), undefined],
+    ['a rubric outside the table', JSON.stringify({ ...filled, category: 9 }), undefined],
     ['a rubric given as text', JSON.stringify({ ...filled, category: '3' }), undefined],
     ['a push of 2', JSON.stringify({ ...filled, push: 2 }), undefined],
     ['a negative program', JSON.stringify({ ...filled, challenge: -1 }), undefined],

@@ -1,4 +1,5 @@
 import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
+import { isPostRubric } from '@velmora/contract';
 
 import { loadPersisted } from '../../core/persist';
 import { rootReducer } from '../../core/rootReducer';
@@ -57,7 +58,7 @@ export function isNewPost(value: unknown): value is NewPost {
     isText(post.annotation) &&
     isText(post.content) &&
     isText(post.image) &&
-    isId(post.category) &&
+    (post.category === 0 || isPostRubric(post.category)) &&
     isId(post.created_at) &&
     isId(post.challenge) &&
     isId(post.team) &&
