@@ -43,6 +43,8 @@ const HealthResultsScreen = lazy(() => import('../health/results/ResultsScreen')
 const HealthDynamicsScreen = lazy(() => import('../health/dynamics/DynamicsScreen'));
 const HealthReportsScreen = lazy(() => import('../health/reports/ReportsScreen'));
 const HealthReportScreen = lazy(() => import('../health/reports/ReportScreen'));
+const NewsFeedScreen = lazy(() => import('../news/NewsFeedScreen'));
+const PostScreen = lazy(() => import('../news/PostScreen'));
 const CreatingInterestingScreen = lazy(() => import('../news/creation/CreatingInterestingScreen'));
 const RubricsScreen = lazy(() => import('../news/creation/RubricsScreen'));
 
@@ -88,6 +90,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/dynamics', screen: HealthDynamicsScreen },
   { path: '/individual-reports', screen: HealthReportsScreen },
   { path: '/report/:id', screen: HealthReportScreen },
+  { path: '/interesting', screen: NewsFeedScreen },
+  { path: '/post-interesting/:id', screen: PostScreen },
   { path: '/creating-interesting', screen: CreatingInterestingScreen },
   { path: '/rubrics', screen: RubricsScreen },
   { path: '/no-server', screen: NoServerScreen },

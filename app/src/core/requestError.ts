@@ -55,3 +55,10 @@ export function asRequestError(failure: unknown): RequestError {
 
 /** What an operation hands back: its result, or its error (`asRequestError` reads any). */
 export type OperationAnswer<T> = { data: T; error?: undefined } | { data?: undefined; error: object };
+
+/** A failure told in one line: the answer's `errors` (a text as it is, else their JSON text), else what went wrong. */
+export function requestErrorText(failure: unknown): string {
+  const { errors, message } = asRequestError(failure);
+  if (errors === undefined) return message;
+  return typeof errors === 'string' ? errors : JSON.stringify(errors);
+}

@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import type { Challenge } from '@velmora/contract';
 
 import { activityApi } from '../activity';
+import clock from '../core/assets/clock.svg';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import { useAppDispatch } from '../core/hooks';
 import { kindStyle } from '../core/lib/kinds';
@@ -11,7 +12,6 @@ import { CoinAmount } from '../core/views/CoinAmount';
 import { ProgressBar } from '../core/views/ProgressBar';
 
 import { useGetChallengeByIdQuery } from './api';
-import clock from './assets/clock.svg';
 import { progressPercent } from './progressPercent';
 import { useScrolledPast } from './useScrolledPast';
 import { LeadersList } from './views/LeadersList';

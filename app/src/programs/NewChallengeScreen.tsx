@@ -4,6 +4,7 @@ import type { Challenge } from '@velmora/contract';
 import { ChallengeKind } from '@velmora/contract/enums';
 
 import { formatWireDate } from '../activity';
+import clock from '../core/assets/clock.svg';
 import { MaskIcon } from '../core/chrome/MaskIcon';
 import { kindStyle } from '../core/lib/kinds';
 import { positiveId } from '../core/lib/positiveId';
@@ -13,7 +14,6 @@ import { FormattedText } from '../core/views/FormattedText';
 
 import { ActiveChallenge } from './ActiveChallenge';
 import { useChallengeJoinMutation, useGetChallengeByIdQuery } from './api';
-import clock from './assets/clock.svg';
 import { ProgramFrame } from './views/ProgramFrame';
 import { ProgramHeader } from './views/ProgramHeader';
 import { TaskSummaryList } from './views/TaskSummaryList';

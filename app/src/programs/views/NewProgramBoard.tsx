@@ -2,8 +2,8 @@ import { Link } from 'react-router';
 
 import type { Challenge } from '@velmora/contract';
 
+import { screenImageSize } from '../../core/lib/screenImageSize';
 import { FormattedText } from '../../core/views/FormattedText';
-import { boardImageSize } from '../boardImageSize';
 
 import { KindLabel } from './KindLabel';
 import { ProgramPicture } from './ProgramPicture';
@@ -15,7 +15,7 @@ export function NewProgramBoard({ challenge }: { challenge: Challenge }) {
   return (
     <article className={styles.board} data-testid="new-program-board">
       <div className={styles.imageArea}>
-        <ProgramPicture image={challenge.image} size={boardImageSize(window.innerWidth)} className={styles.picture} />
+        <ProgramPicture image={challenge.image} size={screenImageSize(window.innerWidth)} className={styles.picture} />
         <KindLabel kind={challenge.type} className={styles.hint} />
       </div>
       <div className={styles.body}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { asRequestError } from '../../core/requestError';
+import { requestErrorText } from '../../core/requestError';
 import { showToast } from '../../core/toast';
 import { Loader } from '../../core/views/Loader';
 import { useGetTracksQuery } from '../api';
@@ -23,12 +23,6 @@ const labelOf = { water: 'Вода', fruit: 'Фрукты и овощи' } as co
 // the water and the fruit list read one answer: its failure is told once
 const toldFailures = new WeakSet<object>();
 
-function failureText(failure: unknown): string {
-  const { errors, message } = asRequestError(failure);
-  if (errors === undefined) return message;
-  return typeof errors === 'string' ? errors : JSON.stringify(errors);
-}
-
 /** The water or the fruit reminders of a day, one item each. */
 export function TrackList({ kind, date }: TrackListProps) {
   const day = useTrackDate(date);
@@ -37,7 +31,7 @@ export function TrackList({ kind, date }: TrackListProps) {
   useEffect(() => {
     if (!error || toldFailures.has(error)) return;
     toldFailures.add(error);
-    showToast(`Произошла ошибка! ${failureText(error)}`);
+    showToast(`Произошла ошибка! ${requestErrorText(error)}`);
   }, [error]);
 
   if (isFetching && !currentData) return <Loader height={80} />;

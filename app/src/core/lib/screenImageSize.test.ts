@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { boardImageSize } from './boardImageSize';
+import { screenImageSize } from './screenImageSize';
 
-describe('picture of a new program board', () => {
+describe('stored size of a full-width picture', () => {
   it.each([
     [320, 400],
     [390, 400],
@@ -12,6 +12,6 @@ describe('picture of a new program board', () => {
     [641, 'full'],
     [1280, 'full'],
   ])('a screen %i px wide takes size %s', (width, size) => {
-    expect(boardImageSize(width)).toBe(size);
+    expect(screenImageSize(width)).toBe(size);
   });
 });
