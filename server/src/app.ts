@@ -25,6 +25,7 @@ import { installValidation } from './http/validation.ts';
 import { createImageService, imageRoutes } from './images/index.ts';
 import { createScheduler, type Scheduler } from './jobs/index.ts';
 import { mailTransport, type MailTransport } from './mail/transport.ts';
+import { newsPlugin, newsPushJob, newsReaders, newsRepository, newsService } from './news/index.ts';
 import { profilePlugin } from './profile/index.ts';
 import { createHub, installLiveConnection } from './realtime/index.ts';
 import { alertCounter, participationReads, programCounter, programsPlugin } from './programs/index.ts';
@@ -132,9 +133,14 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
   void app.register(healthPlugin, { ...api, db, clock, content: options.health ?? healthIndexContent });
   scheduler.add(trackerReminderJob({ stores: trackers, tracker, push, log: app.log }));
   const hub = createHub({ maxBufferedBytes: LIVE_BUFFER_BYTES });
-  const chat = createChat({ db, clock, publisher: hub, programParts: participationReads(db) });
+  const participation = participationReads(db);
+  const chat = createChat({ db, clock, publisher: hub, programParts: participation });
   void app.register(programsPlugin, { ...api, db, clock, steps: activity, participationChanged: chat.participationChanged });
   void app.register(chatPlugin, { ...api, chat });
+  const newsStore = newsRepository(db);
+  const readers = newsReaders(participation, newsStore);
+  void app.register(newsPlugin, { ...api, news: newsService({ db, repository: newsStore, readers, clock }) });
+  scheduler.add(newsPushJob({ repository: newsStore, readers, push, log: app.log }));
   // the default `ws_link` of GET version names this path on this server
   installLiveConnection(app, {
     hub, handler: chat.frames, originAllowed: originChecker(settings), path: '/ws', verify: (token) => sessions.verify(token),

@@ -14,6 +14,7 @@ import * as channelDepartures from './migrations/0011_channel_departures.ts';
 import * as channelMemberCounts from './migrations/0012_channel_member_counts.ts';
 import * as tracker from './migrations/0013_tracker.ts';
 import * as health from './migrations/0014_health.ts';
+import * as news from './migrations/0015_news.ts';
 
 // A static list rather than a folder scan: works the same from sources, bundles and tests.
 const migrations: Record<string, Migration> = {
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '0012_channel_member_counts': channelMemberCounts,
   '0013_tracker': tracker,
   '0014_health': health,
+  '0015_news': news,
 };
 
 const provider: MigrationProvider = {

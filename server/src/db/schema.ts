@@ -473,6 +473,49 @@ export interface HealthReportTable {
   created_at: string;
 }
 
+/** A post of the news feed; readers see it once approved and from `published_at`. */
+export interface NewsPostTable {
+  id: Generated<number>;
+  platform_id: number;
+  author_id: number;
+  title: string;
+  annotation: string;
+  /** As the author wrote it; may carry HTML, which the client shows through its sanitising view. */
+  content: string;
+  /** Stored name in the `news` folder, or ''. */
+  image: Generated<string>;
+  /** A rubric of the table, never 0. */
+  category: number;
+  published_at: string;
+  /** Only the program's participants read it; with `team_id`, only that team. */
+  program_id: number | null;
+  team_id: number | null;
+  /** 1: a push goes to the readers at the publication instant. */
+  push: Generated<number>;
+  /** When the push job claimed the push; null while it is still to go. */
+  push_sent_at: string | null;
+  moderation: Generated<Moderation>;
+  created_at: string;
+}
+
+/** One reader's like of a post. */
+export interface NewsLikeTable {
+  post_id: number;
+  customer_id: number;
+  created_at: string;
+}
+
+/** A comment on a post; a reply names the comment it answers. */
+export interface NewsCommentTable {
+  id: Generated<number>;
+  post_id: number;
+  author_id: number;
+  parent_id: number | null;
+  /** Plain text, trimmed. */
+  content: string;
+  created_at: string;
+}
+
 export interface Database {
   platforms: PlatformTable;
   customers: CustomerTable;
@@ -511,4 +554,7 @@ export interface Database {
   health_answers: HealthAnswersTable;
   health_results: HealthResultTable;
   health_reports: HealthReportTable;
+  news_posts: NewsPostTable;
+  news_likes: NewsLikeTable;
+  news_comments: NewsCommentTable;
 }

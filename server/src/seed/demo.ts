@@ -13,6 +13,7 @@ import { seedDemoShop } from './demoShop.ts';
 import { seedDemoChat } from './demoChat.ts';
 import { seedDemoSpecialists } from './demoConsultation.ts';
 import { seedDemoHealth } from './demoHealth.ts';
+import { seedDemoNews } from './demoNews.ts';
 import { seedDemoPrograms } from './demoPrograms.ts';
 import { seedDemoTracker } from './demoTracker.ts';
 import { DEMO_HISTORY_DAYS, demoStepHistory } from './demoSteps.ts';
@@ -104,6 +105,7 @@ export async function seedDemoIfEmpty(db: Db, settings: SeedSettings, clock: Clo
   await seedDemoShop(db, images, platformId, customerIds, at);
   await seedDemoSpecialists(db, platformId, at);
   await seedDemoChat(db, platformId, customerIds, now);
+  await seedDemoNews(db, images, platformId, customerIds, now);
   // member@demo.velmora shows the tracker with its history; the other demo members have none
   await seedDemoTracker(db, customerIds[0]!, DEMO_TIMEZONE, now);
   await seedDemoHealth(db, healthIndexContent, customerIds[0]!, now);
