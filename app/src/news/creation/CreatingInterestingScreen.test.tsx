@@ -3,10 +3,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { stageAnswer } from '../../../test/fetchLog';
+import { onTestDatabase } from '../../../test/lessons';
 import { openAs } from '../../../test/programs';
 import { renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
 import { useNodeUploadClasses } from '../../../test/uploads';
+import { kv } from '../../core/kv';
 
 import { selectNewPost } from './newPostSlice';
 
@@ -30,8 +32,14 @@ async function openCreation(email = CURATOR) {
     await user.type(screen.getByPlaceholderText('Введите текст записи...'), content);
   };
   const publish = () => user.click(screen.getByRole('button', { name: 'Опубликовать' }));
+  const chooseRubric = async (title: string) => {
+    await user.click(screen.getByRole('link', { name: 'Рубрика' }));
+    await user.click(await screen.findByRole('radio', { name: title }));
+    await user.click(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByRole('heading', { name: 'Добавить интересное' });
+  };
   const newsPosts = () => opened.requests.bodiesOf('POST /api/v2/news');
-  return { ...opened, fill, publish, newsPosts };
+  return { ...opened, fill, publish, chooseRubric, newsPosts };
 }
 
 describe('new post screen', () => {
@@ -104,5 +112,64 @@ describe('new post screen', () => {
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(selectNewPost(store.getState()).image).toBe(first);
     expect(screen.getByRole('img', { name: 'Обложка записи' })).toHaveAttribute('src', 'fake-photo://picked/1');
+  });
+
+  it('publishes a post with its rubric, program, team and push, which the server keeps for the moderator; the screen opens empty next time', async () => {
+    const { user, fill, publish, chooseRubric, newsPosts } = await openCreation();
+    await fill('Зарядка для команды', 'Коротко', 'Текст');
+    await chooseRubric('Сервисы');
+    const program = screen.getByRole('combobox', { name: 'Программа' });
+    await waitFor(() => expect(program).toBeEnabled());
+    await user.selectOptions(program, 'Командная лига здоровья');
+    await user.selectOptions(await screen.findByRole('combobox', { name: 'Команда' }), 'Северный ветер');
+    await user.click(screen.getByRole('checkbox', { name: 'Отправить PUSH' }));
+    await publish();
+
+    expect(await screen.findByRole('heading', { name: 'Успех!' })).toBeInTheDocument();
+    expect(screen.getByText('Новость появится после проверки модератором')).toBeInTheDocument();
+    const body = newsPosts()[0] as { challenge: number; team: number };
+    expect(body).toMatchObject({ title: 'Зарядка для команды', category: 1, push: 1, image: '' });
+    const stored = await onTestDatabase(server(), (db) =>
+      db.selectFrom('news_posts').select(['moderation', 'category', 'program_id', 'team_id', 'push']).where('title', '=', 'Зарядка для команды').execute(),
+    );
+    expect(stored).toEqual([{ moderation: 'pending', category: 1, program_id: body.challenge, team_id: body.team, push: 1 }]);
+
+    await user.click(screen.getByRole('button', { name: 'Ок' }));
+    await waitFor(() => expect(renderedPath()).toBe('/interesting'));
+    await user.click(await screen.findByRole('link', { name: 'Добавить интересное' }));
+    expect(await screen.findByPlaceholderText('Введите заголовок записи...')).toHaveValue('');
+    expect(screen.getByPlaceholderText('Введите текст записи...')).toHaveValue('');
+    expect(screen.queryByText('Сервисы')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Отправить PUSH' })).not.toBeChecked();
+    expect(JSON.parse(kv.get('persist:newPost')!)).toMatchObject({ title: '', category: 0, challenge: 0, team: 0, push: 0 });
+  });
+
+  it('shows and sends a stored publication time that has passed as now', async () => {
+    const twoHoursAgo = Math.floor(Date.now() / 1000) - 7200;
+    await kv.set('persist:newPost', JSON.stringify({ title: 'Из прошлого', annotation: 'а', content: 'б', category: 4, image: '', created_at: twoHoursAgo, challenge: 0, team: 0, push: 0 }));
+    const before = Math.floor(Date.now() / 1000);
+    const { publish, newsPosts } = await openCreation();
+    const clock = (at: Date) => `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    // the minute may turn while the screen opens
+    expect([clock(new Date(before * 1000)), clock(new Date())]).toContain(screen.getByLabelText<HTMLInputElement>('Время').value);
+    await publish();
+    expect(await screen.findByRole('heading', { name: 'Успех!' })).toBeInTheDocument();
+    const body = newsPosts()[0] as { created_at: number; challenge?: number; team?: number };
+    expect(body.created_at).toBeGreaterThanOrEqual(before);
+    expect(body).not.toHaveProperty('challenge');
+    expect(body).not.toHaveProperty('team');
+  });
+
+  it('keeps everything when the server refuses the post, showing its error', async () => {
+    const { fill, publish, chooseRubric, toasts, newsPosts } = await openCreation('member@demo.velmora');
+    await fill('Не куратор', 'Коротко', 'Текст');
+    await chooseRubric('Новость');
+    await publish();
+    await waitFor(() => expect(toasts()).toEqual(['"Добавлять записи могут только кураторы и администраторы"']));
+    expect(newsPosts()).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'Успех!' })).toBeNull();
+    expect(screen.getByPlaceholderText('Введите заголовок записи...')).toHaveValue('Не куратор');
+    expect(screen.getByText('Новость')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Опубликовать' })).toBeEnabled();
   });
 });
