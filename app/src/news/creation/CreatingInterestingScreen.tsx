@@ -38,6 +38,11 @@ function PaperClip() {
   );
 }
 
+const lineFields = [
+  { name: 'title', label: 'Заголовок', placeholder: 'Введите заголовок записи...', max: NEWS_TITLE_MAX },
+  { name: 'annotation', label: 'Аннотация', placeholder: 'Введите аннотацию...', max: NEWS_ANNOTATION_MAX },
+] as const;
+
 /** A curator's new post for the feed; it waits for a moderator once published. */
 export default function CreatingInterestingScreen() {
   const dispatch = useAppDispatch();
@@ -99,22 +104,17 @@ export default function CreatingInterestingScreen() {
     <div className={layout.screen}>
       <ScreenHeader title="Добавить интересное" />
       <main className={`${layout.stack} ${layout.withNav}`}>
-        <input
-          className={fields.input}
-          aria-label="Заголовок"
-          placeholder="Введите заголовок записи..."
-          maxLength={NEWS_TITLE_MAX}
-          value={post.title}
-          onChange={(event) => set({ name: 'title', value: event.target.value })}
-        />
-        <input
-          className={fields.input}
-          aria-label="Аннотация"
-          placeholder="Введите аннотацию..."
-          maxLength={NEWS_ANNOTATION_MAX}
-          value={post.annotation}
-          onChange={(event) => set({ name: 'annotation', value: event.target.value })}
-        />
+        {lineFields.map((field) => (
+          <input
+            key={field.name}
+            className={fields.input}
+            aria-label={field.label}
+            placeholder={field.placeholder}
+            maxLength={field.max}
+            value={post[field.name]}
+            onChange={(event) => set({ name: field.name, value: event.target.value })}
+          />
+        ))}
         <textarea
           className={`${fields.input} ${styles.content}`}
           aria-label="Текст записи"

@@ -22,8 +22,7 @@ export default function RubricsScreen() {
     <div className={layout.screen}>
       <ScreenHeader title="Рубрики" />
       <main className={`${layout.stack} ${layout.withNav}`}>
-        <fieldset className={styles.list}>
-          <legend className={styles.legend}>Рубрика записи</legend>
+        <div className={styles.list} role="radiogroup" aria-label="Рубрика записи">
           {postRubrics.map((rubric) => (
             <label key={rubric.id} className={styles.choice}>
               <input
@@ -35,7 +34,7 @@ export default function RubricsScreen() {
               {rubric.title}
             </label>
           ))}
-        </fieldset>
+        </div>
         <button
           type="button"
           className={`${buttons.button} ${buttons.wide}`}
