@@ -10,6 +10,7 @@ import { bannerCommand } from './bannerCommands.ts';
 import { channelCommand } from './channelCommands.ts';
 import { coinCommand } from './coinCommands.ts';
 import { proofCommand } from './proofCommands.ts';
+import { newsCommand } from './newsCommands.ts';
 import { lessonCommand, programCommand } from './programCommands.ts';
 import { shopCommand } from './shopCommands.ts';
 import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
@@ -42,6 +43,10 @@ export const USAGE = `Usage: npm run admin -- <command>
   channels add-public --platform <organisation id> --title "<title>"
                                                 (colleagues find it in the channel list and join)
   lessons qr <lesson id> [--png <file>]         (the code a QR lesson asks to scan, drawn in the terminal or written as a PNG)
+  news list [--status pending|approved|rejected]
+                                                (id, organisation, rubric, title, author, publication time, moderation, push)
+  news approve --id <post id>                   (readers see it from its publication time; its push, if any, goes then)
+  news reject --id <post id>                    (never shown)
   help
 
 The database is the one the server uses: DATA_DIR (default ./data) or DATABASE_URL.`;
@@ -147,6 +152,8 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
       return lessonCommand(db, args, out);
     case 'channels':
       return channelCommand(db, args, out);
+    case 'news':
+      return newsCommand(db, args, out);
     case 'help':
     case '--help':
       out(USAGE);

@@ -136,6 +136,8 @@ export function profileRepository(db: Db) {
         await trx.deleteFrom('trackers').where('customer_id', '=', id).execute();
         // with their answers, results and reports
         await trx.deleteFrom('health_polls').where('customer_id', '=', id).execute();
+        // posts and comments stay under a nameless author, so no thread loses its replies
+        await trx.deleteFrom('news_likes').where('customer_id', '=', id).execute();
         const personal = await trx
           .selectFrom('images')
           .select(['id', 'folder', 'name'])
