@@ -18,7 +18,7 @@ async function openFeed(page: Page): Promise<void> {
 async function pendingPostId(title: string): Promise<string> {
   const line = (await adminTool('news', 'list', '--status', 'pending')).split('\n').find((row) => row.includes(title));
   expect(line, `the pending posts list "${title}"`).toBeDefined();
-  const id = /\d+/.exec(line!)?.[0];
+  const id = /^#(\d+)/.exec(line!)?.[1];
   expect(id, 'the pending post has an id').toBeDefined();
   return id!;
 }
