@@ -98,6 +98,14 @@ describe('new post screen', () => {
     expect(selectNewPost(store.getState()).challenge).toBeGreaterThan(0);
   });
 
+  it('drops a kept program that the organisation no longer runs, with its team', async () => {
+    await kv.set('persist:newPost', JSON.stringify({ title: 'Старая', annotation: '', content: '', category: 0, image: '', created_at: 0, challenge: 999_999, team: 5, push: 0 }));
+    const { store } = await openCreation();
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Программа' })).toBeEnabled());
+    await waitFor(() => expect(selectNewPost(store.getState())).toMatchObject({ title: 'Старая', challenge: 0, team: 0 }));
+    expect(screen.getByRole('combobox', { name: 'Программа' })).toHaveValue('');
+  });
+
   it('uploads a cover into the news folder and keeps it when a later upload fails', async () => {
     const { user, store, requests, toasts } = await openCreation();
     await user.click(screen.getByRole('button', { name: 'Загрузить обложку' }));

@@ -22,6 +22,12 @@ export function ProgramChoice({ challenge, team, onChallenge, onTeam }: ProgramC
   const teamList = challenge !== 0 && teams.currentData ? teams.currentData : [];
   const noTeams = challenge !== 0 && teams.isSuccess && teams.currentData?.length === 0;
 
+  const programGone = challenge !== 0 && programs.data !== undefined && !programs.data.some((program) => program.id === challenge);
+  useEffect(() => {
+    // a program kept from an earlier run may have ended since; the choice starts again
+    if (programGone) onChallenge(0);
+  }, [programGone, onChallenge]);
+
   useEffect(() => {
     // a team kept from before would tie the post to a program that has none
     if (noTeams && team !== 0) onTeam(0);
