@@ -45,6 +45,8 @@ const HealthReportsScreen = lazy(() => import('../health/reports/ReportsScreen')
 const HealthReportScreen = lazy(() => import('../health/reports/ReportScreen'));
 const NewsFeedScreen = lazy(() => import('../news/NewsFeedScreen'));
 const PostScreen = lazy(() => import('../news/PostScreen'));
+const CreatingInterestingScreen = lazy(() => import('../news/creation/CreatingInterestingScreen'));
+const RubricsScreen = lazy(() => import('../news/creation/RubricsScreen'));
 
 /** While a token is stored; an unknown path leads to the activity screen. */
 export const signedInRoutes: readonly AppRoute[] = [
@@ -90,6 +92,8 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/report/:id', screen: HealthReportScreen },
   { path: '/interesting', screen: NewsFeedScreen },
   { path: '/post-interesting/:id', screen: PostScreen },
+  { path: '/creating-interesting', screen: CreatingInterestingScreen },
+  { path: '/rubrics', screen: RubricsScreen },
   { path: '/no-server', screen: NoServerScreen },
   { path: '*', redirectTo: '/activity' },
 ];

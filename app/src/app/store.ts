@@ -29,6 +29,8 @@ export function createAppStore(preloadedState?: Partial<RootState>): AppStore {
     basket: (state: RootState) => state.basket,
     // the questionnaire's position and answers, once the health index's code is loaded
     healthIndex: (state: RootState) => state.healthIndex,
+    // the post a curator is writing, once the creation screens' code is loaded
+    newPost: (state: RootState) => state.newPost?.post,
   });
   return store;
 }

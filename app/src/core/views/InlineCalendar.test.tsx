@@ -7,11 +7,11 @@ import { InlineCalendar } from './InlineCalendar';
 
 const dayButton = (isoDay: string) => document.querySelector<HTMLButtonElement>(`[data-day="${isoDay}"] button`)!;
 
-function Chooser({ max }: { max?: Date }) {
+function Chooser({ min, max }: { min?: Date; max?: Date }) {
   const [day, setDay] = useState(new Date(2025, 2, 10));
   return (
     <>
-      <InlineCalendar label="Дата" selected={day} onSelect={setDay} max={max} />
+      <InlineCalendar label="Дата" selected={day} onSelect={setDay} min={min} max={max} />
       <output aria-label="Выбрано">{day.toLocaleDateString('ru-RU')}</output>
     </>
   );
@@ -55,5 +55,27 @@ describe('InlineCalendar', () => {
     await user.click(screen.getByRole('button', { name: /следующему месяцу/i }));
     await user.click(dayButton('2025-04-20'));
     expect(screen.getByLabelText('Выбрано')).toHaveTextContent('20.04.2025');
+  });
+
+  it.each([
+    ['the day before the first, which is refused', '2025-03-04', '10.03.2025'],
+    ['the first day itself, though its hour has passed', '2025-03-05', '05.03.2025'],
+    ['the day after the first', '2025-03-06', '06.03.2025'],
+  ])('with a first day, choosing %s (%s) leaves %s chosen', async (_case, isoDay, shown) => {
+    const user = userEvent.setup();
+    render(<Chooser min={new Date(2025, 2, 5, 9, 30)} />);
+    await user.click(dayButton(isoDay));
+    expect(screen.getByLabelText('Выбрано')).toHaveTextContent(shown);
+  });
+
+  it('opens later months but none before the first day\'s own', async () => {
+    const user = userEvent.setup();
+    render(<Chooser min={new Date(2025, 2, 5)} />);
+    await user.click(screen.getByRole('button', { name: /предыдущему месяцу/i }));
+    expect(screen.getByText(/март 2025/i)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /следующему месяцу/i }));
+    expect(screen.getByText(/апрель 2025/i)).toBeInTheDocument();
+    await user.click(dayButton('2025-04-01'));
+    expect(screen.getByLabelText('Выбрано')).toHaveTextContent('01.04.2025');
   });
 });

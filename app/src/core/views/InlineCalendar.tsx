@@ -15,14 +15,24 @@ interface SingleDay {
 export type InlineCalendarProps = SingleDay & {
   /** names the calendar for assistive technology */
   label: string;
+  /** the first day that can be chosen; the months before its own cannot be opened */
+  min?: Date;
   /** the last day that can be chosen; the months after its own cannot be opened */
   max?: Date;
 };
 
+const startOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
 const endOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
 
+/** The picker's days out of reach, in its own terms. */
+function outOfReach(min: Date | undefined, max: Date | undefined) {
+  const matchers = [...(min ? [{ before: min }] : []), ...(max ? [{ after: max }] : [])];
+  return matchers.length > 0 ? matchers : undefined;
+}
+
 /** A month calendar drawn in place, Monday first, in Russian. */
-export function InlineCalendar({ selected, onSelect, max, label }: InlineCalendarProps) {
+export function InlineCalendar({ selected, onSelect, min, max, label }: InlineCalendarProps) {
+  const first = min ? startOfDay(min) : undefined;
   const last = max ? endOfDay(max) : undefined;
   return (
     <div className={styles.calendar} role="group" aria-label={label}>
@@ -32,12 +42,13 @@ export function InlineCalendar({ selected, onSelect, max, label }: InlineCalenda
         locale={ru}
         weekStartsOn={1}
         defaultMonth={selected}
+        startMonth={min}
         endMonth={max}
-        disabled={max ? { after: max } : undefined}
+        disabled={outOfReach(min, max)}
         selected={selected}
         onSelect={(day) => {
           // the picker keeps disabled days from being chosen; the rule holds here as well
-          if (day && (!last || day <= last)) onSelect(day);
+          if (day && (!first || day >= first) && (!last || day <= last)) onSelect(day);
         }}
       />
     </div>
