@@ -69,6 +69,16 @@ describe('the post screen', () => {
     expect(article.textContent).not.toMatch(/<\/?(p|b|strong|li|ul|a)\b/);
   });
 
+  it('keeps the line breaks of a post written as plain lines', async () => {
+    const { token } = await server().session('member@demo.velmora');
+    const post = (await readApi<NewsPost[]>(server(), 'news', token)).find((candidate) => !candidate.content.includes('<') && candidate.content.includes('\n'))!;
+    expect(post).toBeDefined();
+    await openSignedIn(server(), 'member@demo.velmora', `/post-interesting/${post.id}`);
+    const article = (await screen.findByRole('heading', { name: post.title, level: 2 })).closest('article')!;
+    // one paragraph of the text as written, newlines and all, that the style sheet shows line by line
+    expect(within(article).getByText((_, element) => element?.tagName === 'P' && element.textContent === post.content)).toBeInTheDocument();
+  });
+
   it('asks for the post and then its comments again on a pull', async () => {
     const { token } = await server().session('member@demo.velmora');
     const post = (await readApi<NewsPost[]>(server(), 'news', token))[0]!;

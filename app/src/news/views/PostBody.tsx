@@ -8,6 +8,7 @@ import { newsApi, useLikeNewsMutation } from '../api';
 import { authorName } from '../authorName';
 import comments from '../assets/comments.svg';
 
+import { hasMarkup } from './postContent';
 import { PostCover } from './PostCover';
 import { PublicationLine } from './PublicationLine';
 
@@ -48,7 +49,7 @@ export function PostBody({ post }: { post: NewsPost }) {
         </span>
       </div>
       <div className={styles.content}>
-        <FormattedText html={post.content} />
+        {hasMarkup(post.content) ? <FormattedText html={post.content} /> : <p className={styles.lines}>{post.content}</p>}
       </div>
     </article>
   );
