@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startFakeOneSignal, type FakeOneSignal } from '../../test/fakeOneSignal.ts';
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
 import { addPost, HOUR_MS, joinProgram } from '../../test/news.ts';
+import { otherProcesses } from '../../test/otherProcesses.ts';
 import { addProgram, addTeam, NOW, organisation } from '../../test/programs.ts';
 import type { TestMember } from '../activity/testMembers.ts';
 import { queryPlan } from '../../test/queryPlan.ts';
 import { buildServer } from '../app.ts';
-import type { App } from '../http/types.ts';
 import { participationReads } from '../programs/index.ts';
 import { newsPushJob, newsReaders, newsRepository } from './index.ts';
 
@@ -33,15 +33,7 @@ describe('the news push job', () => {
   let now = NOW;
   let t: TestApp;
   let members: TestMember[];
-  const others: App[] = [];
-
-  /** Another server process on the same database, with its own scheduler. */
-  async function secondServer(): Promise<App> {
-    const app = buildServer(t.settings, { clock: () => now, push: fake.client() });
-    others.push(app);
-    await app.ready();
-    return app;
-  }
+  const others = otherProcesses(() => buildServer(t.settings, { clock: () => now, push: fake.client() }));
 
   const sentAt = async (id: number) =>
     (await t.db.selectFrom('news_posts').select('push_sent_at').where('id', '=', id).executeTakeFirstOrThrow()).push_sent_at;
@@ -58,7 +50,7 @@ describe('the news push job', () => {
     members = await organisation(t, 4);
   });
   afterEach(async () => {
-    for (const app of others.splice(0)) await app.close();
+    await others.closeAll();
     await t.close();
   });
 
@@ -124,12 +116,12 @@ describe('the news push job', () => {
     // SQLite connections in one process would wait for each other's lock on the one thread.
     const repository = newsRepository(t.db);
     const job = newsPushJob({ repository, readers: newsReaders(participationReads(t.db), repository), push: fake.client(), log: { warn: () => undefined } });
-    const other = t.settings.databaseUrl === '' ? { runDue: () => job.run(now) } : (await secondServer()).jobs;
+    const other = t.settings.databaseUrl === '' ? { runDue: () => job.run(now) } : (await others.start()).jobs;
     await Promise.all(Array.from({ length: 5 }, (_, index) => addPost(t, members[0]!, NOW, { title: `Пост ${index}`, push: 1 })));
     await Promise.all([t.app.jobs.runDue(), other.runDue(), job.run(now)]);
     expect(newsPushes(fake).map((push) => push.heading).sort()).toEqual(['Пост 0', 'Пост 1', 'Пост 2', 'Пост 3', 'Пост 4']);
     await t.app.close();
-    const restarted = await secondServer();
+    const restarted = await others.start();
     await restarted.jobs.runDue();
     expect(newsPushes(fake)).toHaveLength(5);
   });

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { startFakeOneSignal, type FakeOneSignal } from '../../test/fakeOneSignal.ts';
 import { api, buildTestApp, type TestApp } from '../../test/helper.ts';
+import { otherProcesses } from '../../test/otherProcesses.ts';
 import { buildServer } from '../app.ts';
-import type { App } from '../http/types.ts';
 import { trackerReminderJob, trackerService, trackerStores } from './index.ts';
 import { createTracker, memberIn, type Member } from './testTracker.ts';
 
@@ -29,15 +29,7 @@ describe('the reminder job', () => {
   let now = moscow('05:00:00');
   let t: TestApp;
   let member: Member;
-  const others: App[] = [];
-
-  /** Another server process on the same database, with its own scheduler. */
-  async function secondServer(): Promise<App> {
-    const app = buildServer(t.settings, { clock: () => now, push: fake.client() });
-    others.push(app);
-    await app.ready();
-    return app;
-  }
+  const others = otherProcesses(() => buildServer(t.settings, { clock: () => now, push: fake.client() }));
 
   const trackAt = async (time: string) =>
     t.db
@@ -62,7 +54,7 @@ describe('the reminder job', () => {
     await createTracker(t, member);
   });
   afterEach(async () => {
-    for (const app of others.splice(0)) await app.close();
+    await others.closeAll();
     await t.close();
   });
 
@@ -99,7 +91,7 @@ describe('the reminder job', () => {
     // two SQLite connections in one process would wait for each other's lock on the one thread.
     const stores = trackerStores(t.db);
     const job = trackerReminderJob({ stores, tracker: trackerService(stores, () => now), push: fake.client(), log: { warn: () => undefined } });
-    const other = t.settings.databaseUrl === '' ? { runDue: () => job.run(now) } : (await secondServer()).jobs;
+    const other = t.settings.databaseUrl === '' ? { runDue: () => job.run(now) } : (await others.start()).jobs;
     const late = await memberIn(t, 'ivan.petrov@demo.velmora', 3);
     await createTracker(t, late, { wake_up_time: '08:00', weight: 60, fruits: 0 });
     // planned beforehand, so that the runs meet at the claim
@@ -116,7 +108,7 @@ describe('the reminder job', () => {
     await t.app.jobs.runDue();
     await t.app.close();
     // a new process on the same database finds what is due there, and only that
-    const restarted = await secondServer();
+    const restarted = await others.start();
     now = moscow('08:00:05');
     await restarted.jobs.runDue();
     await restarted.jobs.runDue();
