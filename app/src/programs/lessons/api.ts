@@ -1,29 +1,6 @@
-import type { CompleteLessonBody, Envelope, Lesson, LessonCheckAnswer } from '@velmora/contract';
+import type { CompleteLessonBody, CreateLessonBody, Envelope, Lesson, LessonCheckAnswer } from '@velmora/contract';
 
 import { api } from '../../core/api';
-
-/** A lesson a curator adds to a program, as the lesson creation screen sends it. */
-export interface CreateLessonBody {
-  challenge: number;
-  title: string;
-  /** HTML, "" when nothing was typed */
-  description: string;
-  /** the task kind as text, "1" to "4" */
-  type: string;
-  /** DD.MM.YYYY */
-  start_date: string;
-  end_date: string;
-  score: number;
-  image?: string;
-  /** an embed address */
-  video?: string;
-  /** the JSON text of the options, each {answer} */
-  answers?: string;
-  /** the position of the right option, -1 when every option is right */
-  correct_answer?: number;
-  question?: string;
-  qr_code?: string;
-}
 
 export interface CompleteLessonRequest {
   id: number;
