@@ -25,13 +25,13 @@ interface DemoPost {
 /** The post whose content shows what formatting a post may carry. */
 export const DEMO_FORMATTED_TITLE = 'Как устроен здоровый сон';
 /** The post with the three-level comment thread. */
-export const DEMO_THREAD_TITLE = 'Осенний марафон шагов стартует в понедельник';
+export const DEMO_THREAD_TITLE = 'Марафон шагов стартует в понедельник';
 
 const demoPosts: readonly DemoPost[] = [
   {
     author: 'curator', category: 4, title: DEMO_THREAD_TITLE,
     annotation: 'Четыре недели, командный зачёт и призы за каждую пройденную неделю.',
-    content: 'С понедельника начинается осенний марафон шагов.\n\nЗаписывайтесь в команды в разделе программ: зачёт командный, а призы получают все, кто выполнил недельную цель.',
+    content: 'С понедельника начинается четырёхнедельный марафон шагов.\n\nЗаписывайтесь в команды в разделе программ: зачёт командный, а призы получают все, кто выполнил недельную цель.',
     hoursAgo: 20, motif: 'footprints', colours: ['#4f8df7', '#22c55e'], likedBy: ['member', 'ivan', 'maria', 'alexey'],
   },
   {
