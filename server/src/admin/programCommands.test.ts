@@ -115,6 +115,14 @@ describe('programs approve and reject', () => {
     expect(pushes()).toHaveLength(1);
   });
 
+  it('approves once when two moderators approve at the same moment: one push', async () => {
+    const { id } = await pending();
+    const before = pushes().length;
+    const outcomes = await Promise.allSettled([1, 2].map(() => moderate(fake.client(), 'programs', 'approve', '--id', String(id))));
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(pushes().slice(before)).toHaveLength(1);
+  });
+
   it('tells only the assignees of a personal program, and says so when push is off', async () => {
     const { member, id } = await pending({ type: 3 });
     await assign(t, id, [member]);
