@@ -21,8 +21,10 @@ export interface DatesFieldProps {
 export function DatesField({ kind, start, end, onChange }: DatesFieldProps) {
   return (
     <div className={`${kinds[kindStyle(kind)]} ${styles.dates}`}>
-      <MaskIcon src={clock} size={20} />
-      <span>{`${dayText(start)} - ${end ? dayText(end) : ''}`}</span>
+      <span className={styles.datesText}>
+        <MaskIcon src={clock} size={20} />
+        {`${dayText(start)} - ${end ? dayText(end) : ''}`}
+      </span>
       <RangePicker
         label="Даты программы"
         openerLabel="Изменить даты"

@@ -68,23 +68,25 @@ export function FinalVariant({ challenge, reward, onField, onReward }: FinalVari
             </>
           )}
         </button>
-        <label className={`${kinds[kindStyle(challenge.type)]} ${styles.kind}`}>
-          <select
-            className={styles.kindSelect}
-            aria-label="Тип программы"
-            value={challenge.type}
-            onChange={(event) => onField({ name: 'type', value: Number(event.target.value) })}
-          >
-            {KIND_CHOICES.map((choice) => (
-              <option key={choice.kind} value={choice.kind}>
-                {choice.title}
-              </option>
-            ))}
-          </select>
-          <PencilIcon />
-        </label>
+        <div className={styles.grow}>
+          <TitleField title={challenge.title} onChange={(title) => onField({ name: 'title', value: title })} />
+        </div>
       </div>
-      <TitleField title={challenge.title} onChange={(title) => onField({ name: 'title', value: title })} />
+      <label className={`${kinds[kindStyle(challenge.type)]} ${styles.kind}`}>
+        <select
+          className={styles.kindSelect}
+          aria-label="Тип программы"
+          value={challenge.type}
+          onChange={(event) => onField({ name: 'type', value: Number(event.target.value) })}
+        >
+          {KIND_CHOICES.map((choice) => (
+            <option key={choice.kind} value={choice.kind}>
+              {choice.title}
+            </option>
+          ))}
+        </select>
+        <PencilIcon />
+      </label>
       <DescriptionField description={challenge.description} onChange={(html) => onField({ name: 'description', value: html })} />
       <DatesField kind={challenge.type} start={challenge.start_date} end={challenge.end_date} onChange={setDates} />
       <RewardField reward={reward} onChange={onReward} />

@@ -15,7 +15,9 @@ export function DatesStage({ start, end, onChange }: DatesStageProps) {
   return (
     <div className={styles.stage}>
       <h2 className={styles.title}>Даты</h2>
-      <p className={styles.caption}>{`Продолжительность программы ${localDate(start)} - ${localDate(end)}`}</p>
+      <p className={styles.caption}>
+        Продолжительность программы <strong className={styles.range}>{`${localDate(start)} - ${localDate(end)}`}</strong>
+      </p>
       <InlineCalendar
         mode="range"
         label="Даты программы"
