@@ -64,7 +64,8 @@ async function openWizard(email = CURATOR) {
     await typeInEditor(user, await screen.findByRole('textbox', { name: 'Краткое описание' }), text);
     await goOn();
   };
-  const save = () => user.click(screen.getByRole('button', { name: 'Сохранить' }));
+  // the button reads " Загрузка" until the last answer has been drawn
+  const save = async () => user.click(await screen.findByRole('button', { name: 'Сохранить' }));
   const bodies = (line: string) => opened.requests.bodiesOf(line) as Record<string, unknown>[];
   return { ...opened, next, goOn, choosePlatform, chooseKind, setTargets, keepDates, typeTitle, typeDescription, save, bodies };
 }
@@ -221,7 +222,7 @@ describe('program creation wizard', () => {
     await waitFor(() => expect(wizard.toasts()).toEqual(['{"title":["Название программы — от 3 до 65 символов"]}']));
     expect(wizard.bodies('POST /api/v2/purposes')).toEqual([]);
     expect(screen.queryByRole('heading', { name: 'Успех!' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: 'Сохранить' })).toBeEnabled();
     expect(selectCreatingChallenge(wizard.store.getState())).toMatchObject({ title: 'Ой', type: 2, team_amount: '2', max_peoples: '3' });
     expect(selectCreatingPurpose(wizard.store.getState())).toMatchObject({ quantity: 20_000, reward: 100 });
   });
@@ -271,7 +272,7 @@ describe('program creation wizard', () => {
     expect(sent.bodiesOf('POST /api/v2/challenges')).toHaveLength(1);
     const [program] = await programRows('Без цели');
     expect(sent.bodiesOf('POST /api/v2/purposes')[1]).toEqual({ challenge: program?.id, quantity: 9000, reward: 30, type: 1 });
-    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeEnabled();
+    expect(await screen.findByRole('button', { name: 'Сохранить' })).toBeEnabled();
   });
 
   it('starts again at the platform on a new visit, keeping what was entered', async () => {
