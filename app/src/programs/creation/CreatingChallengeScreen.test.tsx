@@ -1,74 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { logRequests, stageAnswer } from '../../../test/fetchLog';
 import { onTestDatabase } from '../../../test/lessons';
-import { openAs } from '../../../test/programs';
+import { openProgramWizard, typeInEditor } from '../../../test/programWizard';
 import { renderedPath } from '../../../test/renderApp';
 import { withTestServer } from '../../../test/server';
 import { selectCreatingPurpose } from '../../activity';
 import { selectCreatedChallengeId, selectCreatingChallenge } from '../challengeSlice';
 
 const server = withTestServer();
-const CURATOR = 'curator@demo.velmora';
+const openWizard = (email?: string) => openProgramWizard(server(), email);
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** Keys one at a time: the editor reads each change from the page after the key, as a browser lets it. */
-async function typeInEditor(user: ReturnType<typeof userEvent.setup>, area: HTMLElement, text: string) {
-  await user.click(area);
-  for (const key of text) {
-    await user.keyboard(key);
-    await new Promise((done) => setTimeout(done, 0));
-  }
-}
-
-async function openWizard(email = CURATOR) {
-  const opened = await openAs(server(), email, '/creating-challenge');
-  await screen.findByRole('heading', { name: 'Создание программы' });
-  const { user } = opened;
-  const next = () => screen.getByRole('button', { name: 'Далее' });
-  const goOn = async () => {
-    expect(next()).toBeEnabled();
-    await user.click(next());
-  };
-  const choosePlatform = async () => {
-    const list = await screen.findByRole('combobox', { name: 'Выберите платформу' });
-    await user.selectOptions(list, 'Velmora Demo');
-    await goOn();
-  };
-  const chooseKind = async (kind: 'Личный' | 'Командный') => {
-    await user.click(screen.getByRole('radio', { name: kind }));
-    await goOn();
-  };
-  const setTargets = async (steps: number, coins: number) => {
-    await screen.findByRole('heading', { name: 'Цели' });
-    fireEvent.change(screen.getByRole('slider', { name: 'Цель программы' }), { target: { value: String(steps) } });
-    fireEvent.change(screen.getByRole('slider', { name: 'Награда' }), { target: { value: String(coins) } });
-    await goOn();
-  };
-  const keepDates = async () => {
-    await screen.findByRole('heading', { name: 'Даты' });
-    await goOn();
-  };
-  const typeTitle = async (title: string) => {
-    await screen.findByRole('heading', { name: 'Название' });
-    await user.type(screen.getByRole('textbox', { name: 'Название' }), title);
-    await goOn();
-  };
-  const typeDescription = async (text: string) => {
-    await screen.findByRole('heading', { name: 'Краткое описание' });
-    await typeInEditor(user, await screen.findByRole('textbox', { name: 'Краткое описание' }), text);
-    await goOn();
-  };
-  // the button reads " Загрузка" until the last answer has been drawn
-  const save = async () => user.click(await screen.findByRole('button', { name: 'Сохранить' }));
-  const bodies = (line: string) => opened.requests.bodiesOf(line) as Record<string, unknown>[];
-  return { ...opened, next, goOn, choosePlatform, chooseKind, setTargets, keepDates, typeTitle, typeDescription, save, bodies };
-}
 
 const programRows = (title: string) =>
   onTestDatabase(server(), (db) =>
@@ -210,9 +156,7 @@ describe('program creation wizard', () => {
     await wizard.keepDates();
     await wizard.typeTitle('Отказ');
     await wizard.typeDescription('Будет отказ');
-    await user.type(screen.getByRole('textbox', { name: 'Количество команд' }), '2');
-    await user.type(screen.getByRole('textbox', { name: 'Участников на команду' }), '3');
-    await wizard.goOn();
+    await wizard.fillTeams('2', '3');
     // edited in place below what the server takes
     await user.click(screen.getByRole('button', { name: 'Изменить название' }));
     await user.clear(screen.getByRole('textbox', { name: 'Название' }));
@@ -236,9 +180,7 @@ describe('program creation wizard', () => {
     await wizard.keepDates();
     await wizard.typeTitle('Дробная награда');
     await wizard.typeDescription('Монеты целые');
-    await user.type(screen.getByRole('textbox', { name: 'Количество команд' }), '2');
-    await user.type(screen.getByRole('textbox', { name: 'Участников на команду' }), '3');
-    await wizard.goOn();
+    await wizard.fillTeams('2', '3');
     await user.click(screen.getByRole('button', { name: 'Изменить награду' }));
     const reward = screen.getByRole('textbox', { name: 'Награда' });
     await user.clear(reward);
