@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { logRequests, stageAnswer } from '../../../test/fetchLog';
+import { holdRequest, logRequests, stageAnswer } from '../../../test/fetchLog';
 import { onTestDatabase } from '../../../test/lessons';
 import { openProgramWizard, typeInEditor } from '../../../test/programWizard';
 import { renderedPath } from '../../../test/renderApp';
@@ -136,6 +136,40 @@ describe('program creation wizard', () => {
     );
     expect(assignees.map((assignee) => assignee.name)).toEqual(['Анна', 'Иван']);
     expect([...ids].sort()).toEqual(assignees.map((assignee) => assignee.id).sort());
+  });
+
+  it('shows a loader while the organisations load, then lists every one to an administrator by title', async () => {
+    const platforms = holdRequest('/api/v2/platforms');
+    const wizard = await openWizard('admin@demo.velmora');
+    expect(screen.getByRole('status', { name: 'Загрузка' })).toBeInTheDocument();
+    expect(wizard.next()).toBeDisabled();
+    platforms.release();
+    const list = await screen.findByRole('combobox', { name: 'Выберите платформу' });
+    const titles = within(list).getAllByRole('option').map((option) => option.textContent);
+    expect(titles[0]).toBe('Ваша платформа');
+    expect(titles.slice(1)).toEqual([...titles.slice(1)].sort((a, b) => a.localeCompare(b, 'ru')));
+    expect(titles).toEqual(expect.arrayContaining(['Velmora Demo', 'Закрытая платформа Velmora']));
+  });
+
+  it("lists the chosen organisation's people, and forgets the ticks of another organisation", async () => {
+    const wizard = await openWizard('admin@demo.velmora');
+    const { user, store } = wizard;
+    await wizard.choosePlatform();
+    await wizard.chooseKind('Личный');
+    await user.click(await screen.findByRole('checkbox', { name: 'Анна Смирнова' }));
+    expect(selectCreatingChallenge(store.getState()).customers).toHaveLength(1);
+
+    await user.click(screen.getByRole('link', { name: /Программы/ }));
+    await user.click(await screen.findByRole('link', { name: 'Создать программу' }));
+    await user.selectOptions(await screen.findByRole('combobox', { name: 'Выберите платформу' }), 'Закрытая платформа Velmora');
+    expect(selectCreatingChallenge(store.getState()).customers).toEqual([]);
+    await wizard.goOn();
+    await wizard.goOn();
+    await waitFor(() => expect(screen.queryByRole('status', { name: 'Загрузка' })).toBeNull());
+    const closed = selectCreatingChallenge(store.getState()).platform;
+    const asked = wizard.requests.requests.filter((request) => request.url.pathname === '/api/v2/customers').map((request) => request.url.searchParams.get('platform'));
+    expect(asked.at(-1)).toBe(String(closed));
+    expect(screen.queryByRole('checkbox', { name: 'Анна Смирнова' })).toBeNull();
   });
 
   it('shows "Участников нет" and keeps "Далее" off when the organisation has nobody to assign', async () => {
