@@ -184,13 +184,7 @@ describe('program creation wizard', () => {
   it('keeps everything when the server refuses the program, showing its error', async () => {
     const wizard = await openWizard();
     const { user } = wizard;
-    await wizard.choosePlatform();
-    await wizard.chooseKind('Командный');
-    await wizard.setTargets(20_000, 100);
-    await wizard.keepDates();
-    await wizard.typeTitle('Отказ');
-    await wizard.typeDescription('Будет отказ');
-    await wizard.fillTeams('2', '3');
+    await wizard.toFinalVariant('Отказ');
     // edited in place below what the server takes
     await user.click(screen.getByRole('button', { name: 'Изменить название' }));
     await user.clear(screen.getByRole('textbox', { name: 'Название' }));
@@ -208,13 +202,7 @@ describe('program creation wizard', () => {
   it('refuses a reward the target would be refused for before anything is sent', async () => {
     const wizard = await openWizard();
     const { user } = wizard;
-    await wizard.choosePlatform();
-    await wizard.chooseKind('Командный');
-    await wizard.setTargets(20_000, 100);
-    await wizard.keepDates();
-    await wizard.typeTitle('Дробная награда');
-    await wizard.typeDescription('Монеты целые');
-    await wizard.fillTeams('2', '3');
+    await wizard.toFinalVariant('Дробная награда');
     await user.click(screen.getByRole('button', { name: 'Изменить награду' }));
     const reward = screen.getByRole('textbox', { name: 'Награда' });
     await user.clear(reward);

@@ -10,6 +10,7 @@ import { KIND_CHOICES } from '../wizardStages';
 
 import { DatesField } from './DatesField';
 import { DescriptionField } from './DescriptionField';
+import { PictureButton } from './PictureButton';
 import { PencilIcon } from './EditButton';
 import { RewardField } from './RewardField';
 import { TitleField } from './TitleField';
@@ -43,31 +44,15 @@ export function FinalVariant({ challenge, reward, onField, onReward }: FinalVari
 
   return (
     <div className={styles.variant}>
-      <button type="button" className={styles.cover} disabled={uploading} onClick={upload}>
-        {uploading ? (
-          'Загружается...'
-        ) : preview ? (
-          <img className={styles.coverImage} src={preview} alt="Обложка программы" />
-        ) : (
-          <>
-            <MaskIcon src={camera} size={32} />
-            Загрузите обложку
-          </>
-        )}
-      </button>
+      <PictureButton className={styles.cover} picture={preview} busy={uploading} busyText="Загружается..." alt="Обложка программы" onClick={upload}>
+        <MaskIcon src={camera} size={32} />
+        Загрузите обложку
+      </PictureButton>
       <div className={styles.head}>
-        <button type="button" className={styles.icon} disabled={uploading} onClick={upload}>
-          {uploading ? (
-            '...'
-          ) : preview ? (
-            <img className={styles.iconImage} src={preview} alt="Иконка программы" />
-          ) : (
-            <>
-              <MaskIcon src={camera} size={20} />
-              icon
-            </>
-          )}
-        </button>
+        <PictureButton className={styles.icon} picture={preview} busy={uploading} busyText="..." alt="Иконка программы" onClick={upload}>
+          <MaskIcon src={camera} size={20} />
+          icon
+        </PictureButton>
         <div className={styles.grow}>
           <TitleField title={challenge.title} onChange={(title) => onField({ name: 'title', value: title })} />
         </div>
