@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { initialCreatingChallenge } from '../challengeSlice';
 
-import { digitsOnly, finalDescriptionAccepted, leavingDisables, nextStep, stageReady, Step, stepsFor, titleAccepted, type StageInputs } from './wizardStages';
+import { digitsOnly, finalDescriptionAccepted, leavingDisables, nextStep, stageReady, Step, stepsFor, stepsText, titleAccepted, type StageInputs } from './wizardStages';
 
 const inputs = (change: { challenge?: object; purpose?: object; tickedListed?: number } = {}): StageInputs => ({
   challenge: { ...initialCreatingChallenge(), ...change.challenge },
@@ -75,6 +75,19 @@ describe('field rules', () => {
   it('takes a final-variant description edit only under 180 plain characters', () => {
     expect(finalDescriptionAccepted(`<p><em>${'а'.repeat(179)}</em></p>`)).toBe(true);
     expect(finalDescriptionAccepted(`<p>${'а'.repeat(180)}</p>`)).toBe(false);
+  });
+
+  it.each([
+    [0, '0 шагов'],
+    [1, '1 шаг'],
+    [3, '3 шага'],
+    [21, '21 шаг'],
+    [12_500, '12.5k шагов'],
+    [12_549, '12.5k шагов'],
+    [500_000, '500k шагов'],
+    [10_000_000, '10M шагов'],
+  ])('writes a target of %i as "%s"', (steps, text) => {
+    expect(stepsText(steps)).toBe(text);
   });
 
   it.each([

@@ -8,7 +8,9 @@ import {
 } from '@velmora/contract';
 import { ChallengeKind } from '@velmora/contract/enums';
 
+import { abbreviateNumber } from '../../core/lib/abbreviateNumber';
 import { htmlToText } from '../../core/lib/htmlToText';
+import { pluralRu } from '../../core/lib/pluralRu';
 import type { CreatingPurpose } from '../../activity';
 import type { CreatingChallenge } from '../challengeSlice';
 
@@ -71,6 +73,9 @@ const withinCount = (digits: string, max: number): boolean => {
 
 export const teamsReady = (teamAmount: string, seats: string): boolean =>
   withinCount(teamAmount, TEAM_AMOUNT_MAX) && withinCount(seats, TEAM_SEATS_MAX);
+
+/** "12.5k шагов": the step target written short, as large numbers are elsewhere. */
+export const stepsText = (steps: number): string => `${abbreviateNumber(steps, 1)} ${pluralRu(steps, 'шаг', 'шага', 'шагов')}`;
 
 export const targetsReady = (purpose: Pick<CreatingPurpose, 'quantity' | 'reward'>): boolean => purpose.quantity !== 0 && purpose.reward !== 0;
 

@@ -1,9 +1,8 @@
 import { purposeLimits } from '@velmora/contract';
 
-import { abbreviateNumber } from '../../../core/lib/abbreviateNumber';
-import { pluralRu } from '../../../core/lib/pluralRu';
 import { CoinAmount } from '../../../core/views/CoinAmount';
 import { Slider } from '../../../core/views/Slider';
+import { stepsText } from '../wizardStages';
 
 import styles from '../creation.module.css';
 
@@ -13,9 +12,6 @@ export interface TargetsStageProps {
   reward: number;
   onChange: (field: 'quantity' | 'reward', value: number) => void;
 }
-
-/** "12.5k шагов": the step target as the catalogue writes large numbers. */
-export const stepsText = (steps: number): string => `${abbreviateNumber(steps, 1)} ${pluralRu(steps, 'шаг', 'шага', 'шагов')}`;
 
 /** The step target of the program and the coins it pays. */
 export function TargetsStage({ kind, quantity, reward, onChange }: TargetsStageProps) {
