@@ -22,6 +22,7 @@ const NewChallengeScreen = lazy(() => import('../programs/NewChallengeScreen'));
 const TeamSelectionScreen = lazy(() => import('../programs/TeamSelectionScreen'));
 const ActiveChallengeScreen = lazy(() => import('../programs/ActiveChallengeScreen'));
 const TeamMembersScreen = lazy(() => import('../programs/TeamMembersScreen'));
+const CreatingChallengeScreen = lazy(() => import('../programs/creation/CreatingChallengeScreen'));
 const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
 const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
 const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
@@ -69,6 +70,7 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/team-selection/:id', screen: TeamSelectionScreen },
   { path: '/active-challenge/:id', screen: ActiveChallengeScreen },
   { path: '/team-member/:id', screen: TeamMembersScreen },
+  { path: '/creating-challenge', screen: CreatingChallengeScreen },
   { path: '/lectures/:id', screen: LecturesScreen },
   { path: '/lecture/:id', screen: LectureScreen },
   { path: '/training-photo/:id', screen: TrainingPhotoScreen },

@@ -16,10 +16,14 @@ const toasts = () => toastMessages.current().map((message) => message.text);
 describe('notification click', () => {
   afterEach(() => setTrackCompletion(null));
 
-  it('opens the news post', async () => {
+  it.each([
+    ['news post', { type: 'news', id: 12 }, ['/post-interesting/12']],
+    ['approved program', { type: 'challenges', id: 31 }, ['/new-challenge-info/31']],
+    ['program without its id', { type: 'challenges' }, []],
+  ])('opens the %s', async (_case, additionalData, expected) => {
     const paths = watch();
-    await handleNotificationClick({ body: 'Новая статья', additionalData: { type: 'news', id: 12 } });
-    expect(paths).toEqual(['/post-interesting/12']);
+    await handleNotificationClick({ body: 'Новое', additionalData });
+    expect(paths).toEqual(expected);
   });
 
   it('opens the post, completes the goal, and opens the tracker last', async () => {

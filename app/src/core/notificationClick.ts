@@ -16,10 +16,14 @@ export function setTrackCompletion(completion: TrackCompletion | null): void {
   completeTrack = completion;
 }
 
-/** Opens what a tapped notification is about; news first, the completed goal's tracker last. */
+/** Opens what a tapped notification is about; a post or program first, the completed goal's tracker last. */
 export async function handleNotificationClick(click: PushClick): Promise<void> {
   const data = click.additionalData ?? {};
-  if (data.type === 'news' && data.id !== undefined && data.id !== null) navigateTo(`/post-interesting/${data.id}`);
+  if (data.id !== undefined && data.id !== null) {
+    if (data.type === 'news') navigateTo(`/post-interesting/${data.id}`);
+    // a program just approved is new to everyone it reaches
+    else if (data.type === 'challenges') navigateTo(`/new-challenge-info/${encodeURIComponent(String(data.id))}`);
+  }
 
   const trackId = Number(data.track_id);
   if (data.track_id === undefined || data.track_id === null || !Number.isInteger(trackId) || !completeTrack) return;

@@ -8,7 +8,11 @@ export const platformApi = api.injectEndpoints({
     getCurrentPlatform: build.query<PlatformSelf, void>({
       query: () => 'platforms/self',
     }),
+    /** the organisations the caller may create programs for */
+    getPlatformsForChallenge: build.query<PlatformSelf[], void>({
+      query: () => ({ url: 'platforms', params: { curator: 1 } }),
+    }),
   }),
 });
 
-export const { useGetCurrentPlatformQuery } = platformApi;
+export const { useGetCurrentPlatformQuery, useGetPlatformsForChallengeQuery } = platformApi;

@@ -63,9 +63,9 @@ export const programsApi = api.injectEndpoints({
     getCustomersTeam: build.query<TeamWithMembers, number>({
       query: (id) => `challenge-teams/${id}`,
     }),
-    /** the employees a curator may assign a personal program to */
-    customersPersonalChallenge: build.query<SelectableCustomer[], void>({
-      query: () => ({ url: 'customers', params: { curator_teams: 1 } }),
+    /** the employees of an organisation (by its id) a curator may assign a personal program to */
+    customersPersonalChallenge: build.query<SelectableCustomer[], number>({
+      query: (platform) => ({ url: 'customers', params: { curator_teams: 1, platform } }),
     }),
     // the two short lists come as bare bodies, without the envelope
     challengesShorts: build.query<ShortEntry[], number>({
