@@ -12,6 +12,11 @@ configure({ asyncUtilTimeout: 5000 });
 // jsdom does not scroll; the route guard scrolls to the top on every route change
 window.scrollTo = () => undefined;
 
+// jsdom lays nothing out and has no boxes for a text range; the rich text editor asks where the caret is
+const noBoxes = Object.assign([], { item: () => null }) as unknown as DOMRectList;
+Object.assign(Range.prototype, { getBoundingClientRect: () => new DOMRect(), getClientRects: () => noBoxes });
+Object.assign(document, { elementFromPoint: () => null });
+
 beforeEach(async () => {
   setPlatformServices(createFakePlatform());
   await kv.clear();

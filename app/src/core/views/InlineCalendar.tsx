@@ -1,10 +1,13 @@
 import { DayPicker } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale/ru';
 
+import { nextRange } from './dayRange';
+
 import 'react-day-picker/style.css';
 import styles from './InlineCalendar.module.css';
+import type { DayRange } from './dayRange';
 
-/** One chosen day; a range of days would be a second member of `InlineCalendarProps`. */
+/** One chosen day. */
 interface SingleDay {
   mode?: 'single';
   /** none while no day has been chosen yet */
@@ -12,7 +15,15 @@ interface SingleDay {
   onSelect: (day: Date) => void;
 }
 
-export type InlineCalendarProps = SingleDay & {
+/** A span of days, chosen by a tap on its first day and one on its last. */
+interface RangeOfDays {
+  mode: 'range';
+  /** none while no day has been chosen yet */
+  selected: DayRange | undefined;
+  onSelect: (range: DayRange) => void;
+}
+
+export type InlineCalendarProps = (SingleDay | RangeOfDays) & {
   /** names the calendar for assistive technology */
   label: string;
   /** the first day that can be chosen; the months before its own cannot be opened */
@@ -31,26 +42,44 @@ function outOfReach(min: Date | undefined, max: Date | undefined) {
 }
 
 /** A month calendar drawn in place, Monday first, in Russian. */
-export function InlineCalendar({ selected, onSelect, min, max, label }: InlineCalendarProps) {
+export function InlineCalendar(props: InlineCalendarProps) {
+  const { min, max, label } = props;
   const first = min ? startOfDay(min) : undefined;
   const last = max ? endOfDay(max) : undefined;
+  // the picker keeps disabled days from being chosen; the rule holds here as well
+  const reachable = (day: Date | undefined): day is Date => day !== undefined && (!first || day >= first) && (!last || day <= last);
+  const shared = {
+    locale: ru,
+    weekStartsOn: 1,
+    startMonth: min,
+    endMonth: max,
+    disabled: outOfReach(min, max),
+  } as const;
   return (
     <div className={styles.calendar} role="group" aria-label={label}>
-      <DayPicker
-        mode="single"
-        required
-        locale={ru}
-        weekStartsOn={1}
-        defaultMonth={selected}
-        startMonth={min}
-        endMonth={max}
-        disabled={outOfReach(min, max)}
-        selected={selected}
-        onSelect={(day) => {
-          // the picker keeps disabled days from being chosen; the rule holds here as well
-          if (day && (!first || day >= first) && (!last || day <= last)) onSelect(day);
-        }}
-      />
+      {props.mode === 'range' ? (
+        <DayPicker
+          {...shared}
+          mode="range"
+          defaultMonth={props.selected?.from ?? min}
+          selected={props.selected ? { from: props.selected.from, to: props.selected.to } : undefined}
+          // the picker's own range rule stretches a finished range; here a third tap starts anew
+          onSelect={(_range, day) => {
+            if (reachable(day)) props.onSelect(nextRange(props.selected, day));
+          }}
+        />
+      ) : (
+        <DayPicker
+          {...shared}
+          mode="single"
+          required
+          defaultMonth={props.selected}
+          selected={props.selected}
+          onSelect={(day) => {
+            if (reachable(day)) props.onSelect(day);
+          }}
+        />
+      )}
     </div>
   );
 }
