@@ -28,7 +28,7 @@ import { mailTransport, type MailTransport } from './mail/transport.ts';
 import { newsPlugin, newsPushJob, newsReaders, newsRepository, newsService } from './news/index.ts';
 import { profilePlugin } from './profile/index.ts';
 import { createHub, installLiveConnection } from './realtime/index.ts';
-import { alertCounter, participationReads, programCounter, programsPlugin } from './programs/index.ts';
+import { alertCounter, creationRepository, participationReads, programCounter, programCreation, programsPlugin } from './programs/index.ts';
 import { PUSH_OFF_MESSAGE, pushFromSettings, type PushClient } from './push/index.ts';
 import { seedDemoIfEmpty } from './seed/demo.ts';
 import { shopPlugin } from './shop/index.ts';
@@ -124,7 +124,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): App
     removePicture: (picture) => images.removeFiles(picture.folder, picture.name),
     mail,
   });
-  void app.register(activityPlugin, { ...api, activity });
+  const programTargets = programCreation(creationRepository(db), clock);
+  void app.register(activityPlugin, { ...api, activity, programTarget: (caller, body) => programTargets.setTarget(caller, body) });
   void app.register(consultationPlugin, { ...api, db, settings, mail });
   void app.register(shopPlugin, { ...api, db, clock });
   const trackers = trackerStores(db);

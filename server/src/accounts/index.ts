@@ -4,3 +4,4 @@ export { sessionRepository, type SessionRepository } from './signIn/sessionRepos
 export { accountSessions, hashToken, type SessionService } from './signIn/sessions.ts';
 export { createTotpSecret, totp } from './signIn/totp.ts';
 export type { GoogleIdentity, GoogleVerifier } from './google/googleVerifier.ts';
+export { curatorReach } from './organisations/platformService.ts';

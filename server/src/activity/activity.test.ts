@@ -41,7 +41,7 @@ describe('purposes', () => {
   it('refuses fields it does not know, such as a reward of its own, and keeps the target', async () => {
     const token = await t.signIn('curator@demo.velmora');
     const before = (await t.app.inject({ url: api('purposes', token) })).json().data;
-    const response = await t.app.inject({ method: 'POST', url: api('purposes', token), body: { type: 1, quantity: 777, challenge: 5, reward: 50 } });
+    const response = await t.app.inject({ method: 'POST', url: api('purposes', token), body: { type: 1, quantity: 777, reward: 50 } });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ success: false, data: null, errors: 'Неверный формат запроса' });
     expect((await t.app.inject({ url: api('purposes', token) })).json().data).toEqual(before);

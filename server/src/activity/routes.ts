@@ -13,8 +13,9 @@ import {
   type Leaderboard,
 } from '@velmora/contract';
 import { Type } from 'typebox';
+import { Value } from 'typebox/value';
 
-import { callerOf } from '../http/auth.ts';
+import { callerOf, type Caller } from '../http/auth.ts';
 import { ok } from '../http/envelope.ts';
 import type { App } from '../http/types.ts';
 import { PROOF_TEXTS } from './proofs.ts';
@@ -35,7 +36,19 @@ const windowMessages = {
   type: { any: WINDOW_TEXTS.badType },
 };
 
-export function activityRoutes(app: App, activity: ActivityService): void {
+/** Sets the step target of a program the caller created; refuses with the program's own texts. */
+export type ProgramTarget = (caller: Caller, body: { challenge: number; quantity: number; reward: number; type: number }) => Promise<void>;
+
+/** Both forms of POST purposes: the own daily target, or with `challenge` a program's target. */
+const PurposeFormsSchema = Type.Object(
+  { type: Type.Integer(), quantity: Type.Integer(), reward: Type.Optional(Type.Integer()), challenge: Type.Optional(Type.Integer()) },
+  { additionalProperties: false },
+);
+
+/** A body the route's schema let through that its own form refuses, as a schema failure of that form. */
+const formFailure = (errors: unknown[]) => Object.assign(new Error('Request body does not match its form'), { statusCode: 400, validation: errors });
+
+export function activityRoutes(app: App, activity: ActivityService, programTarget?: ProgramTarget): void {
   const signedIn = { onRequest: app.authenticate };
 
   app.get('/purposes', { ...signedIn, schema: { response: { 200: envelopeOf(PurposeSchema) } } }, async (request) =>
@@ -46,10 +59,19 @@ export function activityRoutes(app: App, activity: ActivityService): void {
     '/purposes',
     {
       ...signedIn,
-      schema: { body: PurposeBodySchema, response: { 200: envelopeOf(PurposeSchema) } },
+      schema: { body: PurposeFormsSchema, response: { 200: envelopeOf(Type.Union([PurposeSchema, Type.Null()])) } },
       config: { fieldMessages: { quantity: { any: activity.personalTargetText } } },
     },
-    async (request) => ok(await activity.savePersonalPurpose(callerOf(request).customerId, request.body)),
+    async (request) => {
+      const { challenge, reward, ...rest } = request.body;
+      if (challenge !== undefined && programTarget !== undefined) {
+        // its texts name the program's own limits, not the daily target's
+        await programTarget(callerOf(request), { ...rest, challenge, reward: reward ?? 0 });
+        return ok(null);
+      }
+      if (!Value.Check(PurposeBodySchema, request.body)) throw formFailure(Value.Errors(PurposeBodySchema, request.body));
+      return ok(await activity.savePersonalPurpose(callerOf(request).customerId, rest));
+    },
   );
 
   app.get('/balance', { ...signedIn, schema: { response: { 200: envelopeOf(BalanceSchema) } } }, async (request) =>

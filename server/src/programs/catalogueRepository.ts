@@ -19,19 +19,22 @@ export interface ProgramListing {
 export type NewProgram = Omit<Insertable<ProgramTable>, 'id' | 'created_at'>;
 export type NewLesson = Omit<Insertable<LessonTable>, 'id' | 'created_at' | 'program_id' | 'answers'> & { answers?: readonly string[] };
 
+/** Moves the organisation's catalogue version, so its shared list is read again at once. */
+export async function catalogueChanged(db: Db, platformId: number): Promise<void> {
+  await db
+    .insertInto('program_catalogue_versions')
+    .values({ platform_id: platformId, version: 1 })
+    .onConflict((oc) => oc.column('platform_id').doUpdateSet((eb) => ({ version: eb('program_catalogue_versions.version', '+', 1) })))
+    .execute();
+}
+
 /**
  * Programs, their teams, assignees and lessons as a curator's tools (the seed, the admin tool) add
  * them. What changes an organisation's list of programs moves its version, so the list its readers
  * share is read again.
  */
 export function programCatalogue(db: Db) {
-  async function listChanged(platformId: number): Promise<void> {
-    await db
-      .insertInto('program_catalogue_versions')
-      .values({ platform_id: platformId, version: 1 })
-      .onConflict((oc) => oc.column('platform_id').doUpdateSet((eb) => ({ version: eb('program_catalogue_versions.version', '+', 1) })))
-      .execute();
-  }
+  const listChanged = (platformId: number) => catalogueChanged(db, platformId);
 
   return {
     async addProgram(program: NewProgram, at: string): Promise<number> {

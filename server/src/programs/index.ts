@@ -7,3 +7,5 @@ export { lessonService, type LessonService } from './lessonService.ts';
 export { programStores, type ProgramStores } from './stores.ts';
 export type { ProgramSteps } from './progress.ts';
 export { participationReads, type ParticipationReads, type ProgramPart } from './participationReads.ts';
+export { programCreation, type ProgramCreation } from './creation.ts';
+export { creationRepository } from './creationRepository.ts';

@@ -3,6 +3,10 @@ import type { Db } from '../db/database.ts';
 import type { AppPlugin } from '../http/types.ts';
 import { boardRepository } from './boardRepository.ts';
 import { boardService } from './boardService.ts';
+import { programCreation } from './creation.ts';
+import { creationRepository } from './creationRepository.ts';
+import { creationRoutes } from './creationRoutes.ts';
+import { lessonCreation } from './lessonCreation.ts';
 import { lessonRoutes } from './lessonRoutes.ts';
 import { lessonService } from './lessonService.ts';
 import type { ProgramSteps } from './progress.ts';
@@ -29,5 +33,7 @@ export const programsPlugin: AppPlugin<ProgramsPluginOptions> = (app, { db, cloc
   const programs = programService(stores, steps, clock);
   programRoutes(app, programs, teamService(stores, programs, clock), boardService(boardRepository(db), programs), participationChanged);
   lessonRoutes(app, lessonService(stores, programs, clock));
+  const creation = creationRepository(db);
+  creationRoutes(app, programCreation(creation, clock), lessonCreation(creation, clock));
   done();
 };

@@ -23,6 +23,12 @@ const publicPlatform = (row: PlatformRow): PlatformSelf => ({
 /** Case-folded for matching: SQLite's `lower` knows only ASCII, and titles are mostly Cyrillic. */
 const fold = (text: string) => text.normalize('NFC').toLocaleLowerCase('ru').replace(/ё/g, 'е');
 
+/** Which organisations a role may run programs and posts for: every one, the own, or none. */
+export function curatorReach(role: number): 'every' | 'own' | null {
+  if (role === Role.administrator) return 'every';
+  return role === Role.curator ? 'own' : null;
+}
+
 export function platformService(repo: PlatformRepository, accessCodes: AccessCodeCheck) {
   return {
     async ownPlatform(platformId: number): Promise<PlatformSelf> {
@@ -44,8 +50,9 @@ export function platformService(repo: PlatformRepository, accessCodes: AccessCod
 
     /** Organisations a curator may address: their own; an administrator every one. */
     async forCurator(caller: { role: number; platformId: number }): Promise<PlatformSelf[]> {
-      if (caller.role === Role.administrator) return (await repo.all()).map(publicPlatform);
-      if (caller.role !== Role.curator) throw forbidden();
+      const reach = curatorReach(caller.role);
+      if (reach === 'every') return (await repo.all()).map(publicPlatform);
+      if (reach === null) throw forbidden();
       const own = await repo.findPlatform(caller.platformId);
       return own === undefined ? [] : [publicPlatform(own)];
     },
