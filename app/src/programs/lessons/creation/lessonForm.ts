@@ -1,5 +1,6 @@
 import { LESSON_ANSWERS_MAX } from '@velmora/contract';
 
+import type { DayRange } from '../../../core/views/dayRange';
 import type { LessonKind } from '@velmora/contract';
 
 /** The task kinds a lesson may be created with; a training is not made on this screen. */
@@ -7,12 +8,6 @@ export type CreatableKind = typeof LessonKind.choice | typeof LessonKind.qrCode 
 
 /** Every right: the choice task accepts any of its answers. */
 export const ALL_ANSWERS_CORRECT = -1;
-
-/** The days a task is open for; the end is missing while only its first day is chosen. */
-export interface LessonRange {
-  from: Date;
-  to?: Date;
-}
 
 /** The lecture creation form as typed. */
 export interface LessonForm {
@@ -29,13 +24,14 @@ export interface LessonForm {
   /** the position of the right answer, or `ALL_ANSWERS_CORRECT` */
   correctAnswer: number;
   qrCode: string;
-  range: LessonRange;
+  /** the days the task is open for; the end is missing while only its first day is chosen */
+  range: DayRange;
   /** digits as typed */
   score: string;
 }
 
 /** From today to three days later, each at its local midnight. */
-export function defaultLessonRange(now: Date): LessonRange {
+export function defaultLessonRange(now: Date): DayRange {
   const from = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return { from, to: new Date(from.getFullYear(), from.getMonth(), from.getDate() + 3) };
 }

@@ -1,0 +1,100 @@
+import { LessonKind } from '@velmora/contract';
+
+import { messageProps } from '../../../core/views/FormField';
+
+import { ANSWER_MAX, ChoiceAnswers } from './ChoiceAnswers';
+import { FieldMessage } from './FieldMessage';
+import { canAddAnswer, withAnswerAdded, withLastAnswerRemoved, type CreatableKind, type LessonForm } from './lessonForm';
+import type { LessonFormMessages } from './lessonFormMessages';
+
+import fields from '../../../core/views/fields.module.css';
+import styles from './CreatingLectureScreen.module.css';
+
+export const KIND_OPTIONS: readonly { kind: CreatableKind; title: string }[] = [
+  { kind: LessonKind.choice, title: 'Выбор правильного ответа' },
+  { kind: LessonKind.qrCode, title: 'Отсканировать QR Код' },
+  { kind: LessonKind.text, title: 'Строка для ответа' },
+  { kind: LessonKind.photo, title: 'Загрузить файл' },
+];
+
+const kindOf = (value: string): CreatableKind | null => KIND_OPTIONS.find((option) => String(option.kind) === value)?.kind ?? null;
+
+export interface TaskFieldsProps {
+  form: LessonForm;
+  messages: LessonFormMessages;
+  /** a change of the form, and the field it touched */
+  onChange: (form: LessonForm, touched: string) => void;
+}
+
+/** The task's kind and the fields that kind asks for. */
+export function TaskFields({ form, messages, onChange }: TaskFieldsProps) {
+  const kind = form.typeLesson;
+  const set = <Name extends keyof LessonForm>(name: Name, value: LessonForm[Name]) => onChange({ ...form, [name]: value }, name);
+  const asksQuestion = kind === LessonKind.choice || kind === LessonKind.text;
+
+  return (
+    <>
+      <h3 className={styles.subtitle}>Задание</h3>
+      <div className={fields.field}>
+        <select
+          id="lesson-kind"
+          aria-label="Тип задания"
+          className={fields.input}
+          value={kind === null ? '' : String(kind)}
+          {...messageProps('lesson-kind', messages.typeLesson)}
+          onChange={(event) => set('typeLesson', kindOf(event.target.value))}
+        >
+          <option value="">Тип задания</option>
+          {KIND_OPTIONS.map((option) => (
+            <option key={option.kind} value={option.kind}>
+              {option.title}
+            </option>
+          ))}
+        </select>
+        <FieldMessage fieldId="lesson-kind" message={messages.typeLesson} />
+      </div>
+      {asksQuestion ? (
+        <div className={fields.field}>
+          <input
+            id="lesson-question"
+            aria-label="Вопрос"
+            className={fields.input}
+            placeholder="Вопрос"
+            maxLength={ANSWER_MAX}
+            value={form.question}
+            {...messageProps('lesson-question', messages.question)}
+            onChange={(event) => set('question', event.target.value)}
+          />
+          <FieldMessage fieldId="lesson-question" message={messages.question} />
+        </div>
+      ) : null}
+      {kind === LessonKind.choice ? (
+        <ChoiceAnswers
+          answers={form.answers}
+          correctAnswer={form.correctAnswer}
+          messages={messages.answers}
+          canAdd={canAddAnswer(form)}
+          onAnswer={(position, text) => onChange({ ...form, answers: form.answers.map((answer, at) => (at === position ? text : answer)) }, `answers.${position}`)}
+          onCorrect={(position) => onChange({ ...form, correctAnswer: position }, 'correctAnswer')}
+          onAdd={() => onChange(withAnswerAdded(form), 'answers.add')}
+          onRemoveLast={() => onChange(withLastAnswerRemoved(form), 'answers.remove')}
+        />
+      ) : null}
+      {kind === LessonKind.qrCode ? (
+        <div className={fields.field}>
+          <input
+            id="lesson-qr"
+            aria-label="Информация для QR кода"
+            className={fields.input}
+            placeholder="Информация для QR кода"
+            maxLength={ANSWER_MAX}
+            value={form.qrCode}
+            {...messageProps('lesson-qr', messages.qrCode)}
+            onChange={(event) => set('qrCode', event.target.value)}
+          />
+          <FieldMessage fieldId="lesson-qr" message={messages.qrCode} />
+        </div>
+      ) : null}
+    </>
+  );
+}
