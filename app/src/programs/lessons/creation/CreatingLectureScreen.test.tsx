@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { holdRequest, stageAnswer } from '../../../../test/fetchLog';
@@ -27,6 +27,14 @@ const inDays = (days: number) => {
 };
 const defaultRange = () => `${formatWireDate(inDays(0))} - ${formatWireDate(inDays(3))}`;
 const isoDay = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+/** Keys one at a time: the editor reads each change from the page after the key, as a browser lets it. */
+async function typeInEditor(user: { keyboard: (keys: string) => Promise<void> }, keys: string) {
+  for (const key of keys) {
+    await user.keyboard(key);
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
 
 /** A command program the curator creates through the server, still waiting for a moderator. */
 async function curatorsProgram(token: string): Promise<number> {
@@ -244,5 +252,39 @@ describe('lecture creation screen', () => {
     expect(field('Заголовок лекции')).toHaveValue('Осанка');
     await user.click(screen.getByRole('link', { name: 'Завершить' }));
     await waitFor(() => expect(renderedPath()).toBe('/challenges'));
+  });
+
+  it('sends the typed description and the picture uploaded into the lessons folder, then empties both', async () => {
+    const { user, chooseKind, submit, fillTitleAndScore, sent, toasts, requests, programId } = await openForm((id) => `/creating-lecture/${id}`);
+    const area = await screen.findByRole('textbox', { name: 'Описание' });
+    await act(async () => {
+      await user.click(area);
+      await typeInEditor(user, 'Сидим ровно');
+    });
+    const upload = holdRequest('/api/v2/images');
+    await user.click(screen.getByRole('button', { name: 'Загрузить картинку лекции' }));
+    expect(await screen.findByText('Загружается...')).toBeInTheDocument();
+    upload.release();
+    expect(await screen.findByRole('img', { name: 'Картинка лекции' })).toBeInTheDocument();
+    expect(requests.requests.find((request) => request.url.pathname === '/api/v2/images')?.url.searchParams.get('type')).toBe('lessons');
+
+    await fillTitleAndScore('Осанка', '2');
+    await chooseKind('Загрузить файл');
+    await submit();
+    await waitFor(() => expect(toasts()).toEqual(['Лекция успешно добавлена!']));
+    expect(sent()[0]).toMatchObject({ description: '<p>Сидим ровно</p>', image: expect.stringMatching(/\.png$/) as unknown });
+    expect(area).toHaveTextContent(/^$/);
+    expect(screen.getByRole('button', { name: 'Загрузить картинку лекции' })).toBeInTheDocument();
+    expect(await storedLessons(programId)).toMatchObject([{ description: '<p>Сидим ровно</p>', image: sent()[0]?.image }]);
+  });
+
+  it('sends nothing from "/creating-lecture/0" while no program has just been created', async () => {
+    const { submit, fillTitleAndScore, chooseKind, sent } = await openForm(() => '/creating-lecture/0');
+    expect(screen.getByText('Программа не найдена. Откройте лекции программы и добавьте лекцию оттуда')).toBeInTheDocument();
+    await fillTitleAndScore('Осанка', '2');
+    await chooseKind('Загрузить файл');
+    expect(screen.getByRole('button', { name: 'Добавить лекцию' })).toBeDisabled();
+    await submit();
+    expect(sent()).toEqual([]);
   });
 });
