@@ -1,3 +1,5 @@
+import { LESSON_TEXT_MAX } from '@velmora/contract';
+
 import { messageProps } from '../../../core/views/FormField';
 
 import { FieldMessage } from './FieldMessage';
@@ -6,8 +8,6 @@ import { ALL_ANSWERS_CORRECT } from './lessonForm';
 import buttons from '../../../core/views/Button.module.css';
 import fields from '../../../core/views/fields.module.css';
 import styles from './CreatingLectureScreen.module.css';
-
-export const ANSWER_MAX = 500;
 
 export interface ChoiceAnswersProps {
   answers: readonly string[];
@@ -42,7 +42,7 @@ export function ChoiceAnswers({ answers, correctAnswer, messages, canAdd, onAnsw
               aria-label={`Ответ ${position + 1}`}
               aria-describedby={[correct ? 'answer-correct' : '', messageId ?? ''].join(' ').trim() || undefined}
               placeholder="Ответ на вопрос"
-              maxLength={ANSWER_MAX}
+              maxLength={LESSON_TEXT_MAX}
               value={answer}
               {...invalid}
               onClick={() => onCorrect(position)}

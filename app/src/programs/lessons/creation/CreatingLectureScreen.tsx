@@ -1,3 +1,4 @@
+import { LESSON_DESCRIPTION_MAX, LESSON_TITLE_MAX } from '@velmora/contract';
 import { useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
 
@@ -26,9 +27,6 @@ import buttons from '../../../core/views/Button.module.css';
 import fields from '../../../core/views/fields.module.css';
 import layout from '../../../core/views/screenLayout.module.css';
 import styles from './CreatingLectureScreen.module.css';
-
-export const LESSON_TITLE_MAX = 120;
-export const LESSON_DESCRIPTION_MAX = 20_000;
 
 /** The messages the user is to see: a field's once it was edited, every one after a submission. */
 function shownMessages(messages: LessonFormMessages, touched: ReadonlySet<string>, submitted: boolean): LessonFormMessages {

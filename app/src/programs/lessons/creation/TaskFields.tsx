@@ -1,8 +1,8 @@
-import { LessonKind } from '@velmora/contract';
+import { LESSON_TEXT_MAX, LessonKind } from '@velmora/contract';
 
 import { messageProps } from '../../../core/views/FormField';
 
-import { ANSWER_MAX, ChoiceAnswers } from './ChoiceAnswers';
+import { ChoiceAnswers } from './ChoiceAnswers';
 import { FieldMessage } from './FieldMessage';
 import { canAddAnswer, withAnswerAdded, withLastAnswerRemoved, type CreatableKind, type LessonForm } from './lessonForm';
 import type { LessonFormMessages } from './lessonFormMessages';
@@ -60,7 +60,7 @@ export function TaskFields({ form, messages, onChange }: TaskFieldsProps) {
             aria-label="Вопрос"
             className={fields.input}
             placeholder="Вопрос"
-            maxLength={ANSWER_MAX}
+            maxLength={LESSON_TEXT_MAX}
             value={form.question}
             {...messageProps('lesson-question', messages.question)}
             onChange={(event) => set('question', event.target.value)}
@@ -87,7 +87,7 @@ export function TaskFields({ form, messages, onChange }: TaskFieldsProps) {
             aria-label="Информация для QR кода"
             className={fields.input}
             placeholder="Информация для QR кода"
-            maxLength={ANSWER_MAX}
+            maxLength={LESSON_TEXT_MAX}
             value={form.qrCode}
             {...messageProps('lesson-qr', messages.qrCode)}
             onChange={(event) => set('qrCode', event.target.value)}

@@ -1,13 +1,13 @@
-import { LESSON_SCORE_MAX, LessonKind } from '@velmora/contract';
+import { LESSON_FORM_TEXTS, LESSON_SCORE_MAX, LessonKind } from '@velmora/contract';
 
 import type { LessonForm } from './lessonForm';
 import { youtubeVideoId } from './youtubeVideoId';
 
-export const REQUIRED_TEXT = 'Данное поле не может быть пустым';
-export const KIND_MISSING_TEXT = 'Вы не выбрали тип задания';
+export const REQUIRED_TEXT = LESSON_FORM_TEXTS.required;
+export const KIND_MISSING_TEXT = LESSON_FORM_TEXTS.kind;
 export const VIDEO_UNREADABLE_TEXT = 'Не удалось распознать ссылку на видео YouTube';
 export const RANGE_END_MISSING_TEXT = 'Выберите дату окончания задания';
-export const SCORE_RANGE_TEXT = `Награда за задание — от 0 до ${LESSON_SCORE_MAX}`;
+export const SCORE_RANGE_TEXT = LESSON_FORM_TEXTS.score;
 
 /** The message under each field of the form that breaks a rule; answers by their position. */
 export interface LessonFormMessages {
