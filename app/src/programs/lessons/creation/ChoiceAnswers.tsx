@@ -1,12 +1,9 @@
 import { LESSON_TEXT_MAX } from '@velmora/contract';
 
-import { messageProps } from '../../../core/views/FormField';
-
-import { FieldMessage } from './FieldMessage';
+import { LessonTextField } from './LessonTextField';
 import { ALL_ANSWERS_CORRECT } from './lessonForm';
 
 import buttons from '../../../core/views/Button.module.css';
-import fields from '../../../core/views/fields.module.css';
 import styles from './CreatingLectureScreen.module.css';
 
 export interface ChoiceAnswersProps {
@@ -29,27 +26,22 @@ export function ChoiceAnswers({ answers, correctAnswer, messages, canAdd, onAnsw
         Правильный ответ
       </p>
       {answers.map((answer, position) => {
-        const id = `answer-${position}`;
-        const message = messages[position];
         const correct = correctAnswer === ALL_ANSWERS_CORRECT || correctAnswer === position;
-        const { 'aria-describedby': messageId, ...invalid } = messageProps(id, message);
         return (
           // the position is the entry's identity: entries are only appended and removed at the end
-          <div key={position} className={styles.answer}>
-            <input
-              id={id}
-              className={`${fields.input} ${correct ? styles.correct : ''}`}
-              aria-label={`Ответ ${position + 1}`}
-              aria-describedby={[correct ? 'answer-correct' : '', messageId ?? ''].join(' ').trim() || undefined}
-              placeholder="Ответ на вопрос"
-              maxLength={LESSON_TEXT_MAX}
-              value={answer}
-              {...invalid}
-              onClick={() => onCorrect(position)}
-              onChange={(event) => onAnswer(position, event.target.value)}
-            />
-            <FieldMessage fieldId={id} message={message} />
-          </div>
+          <LessonTextField
+            key={position}
+            id={`answer-${position}`}
+            label={`Ответ ${position + 1}`}
+            placeholder="Ответ на вопрос"
+            className={correct ? styles.correct : undefined}
+            describedBy={correct ? 'answer-correct' : undefined}
+            maxLength={LESSON_TEXT_MAX}
+            value={answer}
+            message={messages[position]}
+            onClick={() => onCorrect(position)}
+            onChange={(text) => onAnswer(position, text)}
+          />
         );
       })}
       <div className={styles.answerTools}>

@@ -10,7 +10,6 @@ import { positiveId } from '../../../core/lib/positiveId';
 import { showToast } from '../../../core/toast';
 import { BusyLabel } from '../../../core/views/BusyLabel';
 import { showRequestError } from '../../../core/views/ErrorNotice';
-import { messageProps } from '../../../core/views/FormField';
 import { RangePicker } from '../../../core/views/RangePicker';
 import { RichTextEditor } from '../../../core/views/RichTextEditor';
 import { selectCreatedChallengeId } from '../../challengeSlice';
@@ -18,6 +17,7 @@ import { useCreateLessonMutation } from '../api';
 
 import { FieldMessage } from './FieldMessage';
 import { LecturePicture } from './LecturePicture';
+import { LessonTextField } from './LessonTextField';
 import { lessonBody } from './lessonBody';
 import { emptyLessonForm, type LessonForm } from './lessonForm';
 import { lessonFormHolds, lessonFormMessages, type LessonFormMessages } from './lessonFormMessages';
@@ -106,32 +106,15 @@ export default function CreatingLectureScreen() {
         <h2 className={styles.title}>Лекции и ДЗ</h2>
         <h3 className={styles.subtitle}>Лекция</h3>
         {program === null ? <p className={fields.message}>Программа не найдена. Откройте лекции программы и добавьте лекцию оттуда</p> : null}
-        <div className={fields.field}>
-          <input
-            id="lesson-title"
-            className={fields.input}
-            aria-label="Заголовок лекции"
-            placeholder="Заголовок лекции"
-            maxLength={LESSON_TITLE_MAX}
-            value={form.title}
-            {...messageProps('lesson-title', shown.title)}
-            onChange={(event) => set('title', event.target.value)}
-          />
-          <FieldMessage fieldId="lesson-title" message={shown.title} />
-        </div>
-        <div className={fields.field}>
-          <input
-            id="lesson-video"
-            className={fields.input}
-            aria-label="URL лекции"
-            placeholder="URL лекции"
-            inputMode="url"
-            value={form.videoUrl}
-            {...messageProps('lesson-video', shown.videoUrl)}
-            onChange={(event) => set('videoUrl', event.target.value)}
-          />
-          <FieldMessage fieldId="lesson-video" message={shown.videoUrl} />
-        </div>
+        <LessonTextField
+          id="lesson-title"
+          label="Заголовок лекции"
+          maxLength={LESSON_TITLE_MAX}
+          value={form.title}
+          message={shown.title}
+          onChange={(text) => set('title', text)}
+        />
+        <LessonTextField id="lesson-video" label="URL лекции" inputMode="url" value={form.videoUrl} message={shown.videoUrl} onChange={(text) => set('videoUrl', text)} />
         <RichTextEditor
           label="Описание"
           placeholder="Описание"
@@ -149,19 +132,16 @@ export default function CreatingLectureScreen() {
           <FieldMessage fieldId="lesson-range" message={shown.range} />
         </div>
         <h3 className={styles.subtitle}>Награда за выполненное задания</h3>
-        <div className={fields.field}>
-          <input
-            id="lesson-score"
-            className={fields.input}
-            aria-label="Награда за выполненное задания"
-            inputMode="numeric"
-            maxLength={6}
-            value={form.score}
-            {...messageProps('lesson-score', shown.score)}
-            onChange={(event) => set('score', event.target.value.replace(/\D/g, ''))}
-          />
-          <FieldMessage fieldId="lesson-score" message={shown.score} />
-        </div>
+        <LessonTextField
+          id="lesson-score"
+          label="Награда за выполненное задания"
+          placeholder=""
+          inputMode="numeric"
+          maxLength={6}
+          value={form.score}
+          message={shown.score}
+          onChange={(text) => set('score', text.replace(/\D/g, ''))}
+        />
         <div className={styles.actions}>
           <Link to="/challenges" className={`${buttons.secondary} ${buttons.wide}`}>
             Завершить

@@ -4,6 +4,7 @@ import { messageProps } from '../../../core/views/FormField';
 
 import { ChoiceAnswers } from './ChoiceAnswers';
 import { FieldMessage } from './FieldMessage';
+import { LessonTextField } from './LessonTextField';
 import { canAddAnswer, withAnswerAdded, withLastAnswerRemoved, type CreatableKind, type LessonForm } from './lessonForm';
 import type { LessonFormMessages } from './lessonFormMessages';
 
@@ -54,19 +55,14 @@ export function TaskFields({ form, messages, onChange }: TaskFieldsProps) {
         <FieldMessage fieldId="lesson-kind" message={messages.typeLesson} />
       </div>
       {asksQuestion ? (
-        <div className={fields.field}>
-          <input
-            id="lesson-question"
-            aria-label="Вопрос"
-            className={fields.input}
-            placeholder="Вопрос"
-            maxLength={LESSON_TEXT_MAX}
-            value={form.question}
-            {...messageProps('lesson-question', messages.question)}
-            onChange={(event) => set('question', event.target.value)}
-          />
-          <FieldMessage fieldId="lesson-question" message={messages.question} />
-        </div>
+        <LessonTextField
+          id="lesson-question"
+          label="Вопрос"
+          maxLength={LESSON_TEXT_MAX}
+          value={form.question}
+          message={messages.question}
+          onChange={(text) => set('question', text)}
+        />
       ) : null}
       {kind === LessonKind.choice ? (
         <ChoiceAnswers
@@ -81,19 +77,14 @@ export function TaskFields({ form, messages, onChange }: TaskFieldsProps) {
         />
       ) : null}
       {kind === LessonKind.qrCode ? (
-        <div className={fields.field}>
-          <input
-            id="lesson-qr"
-            aria-label="Информация для QR кода"
-            className={fields.input}
-            placeholder="Информация для QR кода"
-            maxLength={LESSON_TEXT_MAX}
-            value={form.qrCode}
-            {...messageProps('lesson-qr', messages.qrCode)}
-            onChange={(event) => set('qrCode', event.target.value)}
-          />
-          <FieldMessage fieldId="lesson-qr" message={messages.qrCode} />
-        </div>
+        <LessonTextField
+          id="lesson-qr"
+          label="Информация для QR кода"
+          maxLength={LESSON_TEXT_MAX}
+          value={form.qrCode}
+          message={messages.qrCode}
+          onChange={(text) => set('qrCode', text)}
+        />
       ) : null}
     </>
   );
