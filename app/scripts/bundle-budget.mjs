@@ -17,7 +17,8 @@ const KB = 1000;
 const SIGN_IN_LIMIT = 160 * KB;
 const SIGN_IN_RATIO_LIMIT = 1.35;
 const ROUTE_LIMIT = 120 * KB;
-const EXEMPT_MODULES = /@tiptap|html2pdf/;
+// the editor's inner module carries the @tiptap code it alone imports
+const EXEMPT_MODULES = /@tiptap|RichTextEditorBody|html2pdf/;
 
 const appDir = path.resolve(import.meta.dirname, '..');
 const appDist = path.join(appDir, 'dist');

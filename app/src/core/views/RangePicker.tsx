@@ -50,14 +50,16 @@ export function RangePicker({ value, onChange, label, children, openerLabel, ope
       </button>
       {open && (
         <Modal label={label} onDismiss={close}>
-          <InlineCalendar
-            mode="range"
-            label={label}
-            selected={draft}
-            onSelect={setDraft}
-            min={min}
-            max={max}
-          />
+          <div className={styles.calendarArea}>
+            <InlineCalendar
+              mode="range"
+              label={label}
+              selected={draft}
+              onSelect={setDraft}
+              min={min}
+              max={max}
+            />
+          </div>
           <button type="button" className={`${buttons.button} ${styles.done}`} onClick={close}>
             Готово
           </button>

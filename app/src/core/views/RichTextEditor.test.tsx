@@ -124,6 +124,14 @@ describe('RichTextEditor', () => {
     },
   );
 
+  it('keeps only its own formatting of pasted HTML', async () => {
+    const { user, area } = await open(<Form />);
+    await user.click(area);
+    const pasted = '<h1>План</h1><p onclick="steal()">Шаги <a href="javascript:alert(1)">тут</a> <img src="x" onerror="steal()"><b>и</b> <a href="https://velmora.example">там</a></p><script>steal()</script>';
+    await user.paste({ types: ['text/html', 'text/plain'], getData: (type: string) => (type === 'text/html' ? pasted : 'План') } as unknown as DataTransfer);
+    expect(reported()).toBe('<p>План</p><p>Шаги тут <strong>и</strong> <a href="https://velmora.example">там</a></p>');
+  });
+
   it('reports "" once everything is deleted, and shows the placeholder again', async () => {
     const { user, area } = await open(<Form initial="<p><strong>Ходьба</strong></p>" />);
     expect(screen.queryByText('Расскажите о программе')).not.toBeInTheDocument();

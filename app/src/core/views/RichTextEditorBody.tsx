@@ -2,7 +2,7 @@ import { Extension } from '@tiptap/core';
 import { Plugin, PluginKey } from '@tiptap/pm/state';
 import { EditorContent, useEditor, useEditorState } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { editorToolbar } from '../constants';
 import { editorHtml } from './editorHtml';
@@ -24,14 +24,28 @@ const toolNames: Record<EditorCommand, string> = {
   clearFormatting: 'Очистить форматирование',
 };
 
-const toolGlyphs: Record<EditorCommand, string> = {
+const linkIcon = (
+  <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+    <path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1" />
+    <path d="M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+  </svg>
+);
+
+const clearIcon = (
+  <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+    <path d="M6 5h12M12 5l-3 14" />
+    <path d="M15 15l5 5M20 15l-5 5" />
+  </svg>
+);
+
+const toolGlyphs: Record<EditorCommand, ReactNode> = {
   bold: 'B',
   italic: 'I',
   underline: 'U',
   orderedList: '1.',
   bulletList: '•',
-  link: '🔗',
-  clearFormatting: '⌫',
+  link: linkIcon,
+  clearFormatting: clearIcon,
 };
 
 /** Tools that switch a look on and off, with the name the editor knows it by. */
