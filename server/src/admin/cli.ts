@@ -1,14 +1,17 @@
 import { createDatabase, type Db } from '../db/database.ts';
 import { migrateToLatest } from '../db/migrate.ts';
+import { pushFromSettings } from '../push/index.ts';
 import { loadSettings } from '../settings.ts';
 import { AdminError, runAdminCommand, USAGE, UsageError } from './commands.ts';
 
 async function main(): Promise<number> {
   let db: Db | undefined;
   try {
-    db = createDatabase(loadSettings());
+    const settings = loadSettings();
+    db = createDatabase(settings);
     await migrateToLatest(db);
-    await runAdminCommand(db, process.argv.slice(2), (line) => console.log(line));
+    const push = pushFromSettings(settings, { warn: (details, message) => console.error(message, details) });
+    await runAdminCommand(db, process.argv.slice(2), (line) => console.log(line), push);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

@@ -12,6 +12,7 @@ import { coinCommand } from './coinCommands.ts';
 import { proofCommand } from './proofCommands.ts';
 import { newsCommand } from './newsCommands.ts';
 import { lessonCommand, programCommand } from './programCommands.ts';
+import { noPush, type PushClient } from '../push/index.ts';
 import { shopCommand } from './shopCommands.ts';
 import { adminRepository, type AdminRepository, type SessionListing } from './repository.ts';
 
@@ -38,7 +39,11 @@ export const USAGE = `Usage: npm run admin -- <command>
               [--description "<html>"] [--image <stored name in the shop folder>] [--order=<n>]
   shop promo-codes add --product <product id> --codes "<code>,<code>,…" [--annotation "<text>"]
                                                 (each code is handed out once, with one purchase)
-  programs list                                 (id, organisation, kind, title, dates, moderation state, how many take part)
+  programs list [--status pending|approved|rejected]
+                                                (id, organisation, kind, title, dates, moderation state, how many take part)
+  programs approve --id <program id>            (a pending program joins its organisation's catalogue; with push set up,
+                                                those who see it are told)
+  programs reject --id <program id>             (a pending or approved program leaves the catalogue for good)
   channels list                                 (id, organisation, kind, title, members, messages)
   channels add-public --platform <organisation id> --title "<title>"
                                                 (colleagues find it in the channel list and join)
@@ -128,7 +133,7 @@ async function sessions(repo: AdminRepository, args: string[], out: Out): Promis
 }
 
 /** Runs one admin command against the database; every refusal is an AdminError. */
-export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise<void> {
+export async function runAdminCommand(db: Db, argv: string[], out: Out, push: PushClient = noPush): Promise<void> {
   const repo = adminRepository(db);
   const [command, ...args] = argv;
   switch (command) {
@@ -147,7 +152,7 @@ export async function runAdminCommand(db: Db, argv: string[], out: Out): Promise
     case 'shop':
       return shopCommand(db, args, out);
     case 'programs':
-      return programCommand(db, args, out);
+      return programCommand(db, args, out, push);
     case 'lessons':
       return lessonCommand(db, args, out);
     case 'channels':

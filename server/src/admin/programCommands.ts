@@ -4,8 +4,9 @@ import { LessonKind } from '@velmora/contract';
 import QRCode from 'qrcode';
 
 import type { Db } from '../db/database.ts';
-import { programCatalogue, type ProgramListing } from '../programs/index.ts';
-import { AdminError, options, UsageError, type Out } from './arguments.ts';
+import { programCatalogue, programModeration, type ProgramListing } from '../programs/index.ts';
+import { noPush, type PushClient } from '../push/index.ts';
+import { AdminError, options, recordId, UsageError, type Out } from './arguments.ts';
 
 const KINDS: Record<number, string> = { 1: 'common', 2: 'command', 3: 'personal', 4: 'automatic' };
 
@@ -21,11 +22,37 @@ function programLine(program: ProgramListing): string {
   ].join('  ');
 }
 
-export async function programCommand(db: Db, args: string[], out: Out): Promise<void> {
+const STATUSES = ['pending', 'approved', 'rejected'] as const;
+export const PROGRAM_PUSH_HEADING = 'Новая программа';
+
+/** `programs approve|reject --id`: an approval shows the program in its catalogue and tells those who see it. */
+async function decide(db: Db, decision: 'approved' | 'rejected', args: string[], out: Out, push: PushClient): Promise<void> {
+  const id = recordId(options(args, { id: { type: 'string' } }).id, 'id', 'a program number');
+  const moderation = programModeration(db);
+  const program = await moderation.program(id);
+  if (program === undefined) throw new AdminError(`No program #${id}`);
+  if (!(await moderation.decide(program, decision))) {
+    throw new AdminError(`Program #${id} "${program.title}" is ${program.moderation}${decision === 'approved' ? ', only a pending one is approved' : ' already'}`);
+  }
+  out(`Program #${id} "${program.title}" ${decision}`);
+  if (decision === 'rejected') return;
+  if (!push.enabled) {
+    out('Push is off: nobody was told');
+    return;
+  }
+  const audience = await moderation.audience(program);
+  if (audience.length === 0) return;
+  const sent = await push.send({ externalIds: audience.map(String), heading: PROGRAM_PUSH_HEADING, body: program.title, data: { type: 'challenges', id } });
+  out(sent ? `Push sent to ${audience.length} member(s)` : 'The push was not accepted; the program is approved all the same');
+}
+
+export async function programCommand(db: Db, args: string[], out: Out, push: PushClient = noPush): Promise<void> {
   const [action, ...rest] = args;
-  if (action !== 'list') throw new UsageError('programs needs list');
-  options(rest, {});
-  const list = await programCatalogue(db).listing();
+  if (action === 'approve' || action === 'reject') return decide(db, action === 'approve' ? 'approved' : 'rejected', rest, out, push);
+  if (action !== 'list') throw new UsageError('programs needs list, approve or reject');
+  const { status } = options(rest, { status: { type: 'string' } });
+  if (status !== undefined && !(STATUSES as readonly string[]).includes(status)) throw new UsageError('--status must be pending, approved or rejected');
+  const list = (await programCatalogue(db).listing()).filter((program) => status === undefined || program.moderation === status);
   if (list.length === 0) out('No programs');
   for (const program of list) out(programLine(program));
 }

@@ -2,7 +2,7 @@ import type { Challenge, CreatingChallengeBody, SelectableCustomer } from '@velm
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildTestApp, type TestApp } from '../../test/helper.ts';
-import { NOW, organisation, requests } from '../../test/programs.ts';
+import { NOW, requests } from '../../test/programs.ts';
 import { newMember, type TestMember } from '../activity/testMembers.ts';
 
 let t: TestApp;
@@ -193,7 +193,7 @@ describe('POST purposes with a program', () => {
     const { curator, id } = await created();
     const answers = await Promise.all([1, 2, 3, 4, 5].map((n) => target(curator, id, n * 1000, n)));
     expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(1);
-    expect(answers.filter((answer) => answer.statusCode === 409).map((answer) => answer.json().errors)).toEqual(Array(4).fill('Цель программы уже задана'));
+    expect(answers.filter((answer) => answer.statusCode === 409).map((answer) => answer.json<{ errors: string }>().errors)).toEqual(Array(4).fill('Цель программы уже задана'));
     const winner = answers.findIndex((answer) => answer.statusCode === 200) + 1;
     expect(answers[winner - 1]!.json()).toEqual({ success: true, data: null });
     expect(await targetOf(id)).toEqual([winner * 1000, winner]);

@@ -15,7 +15,8 @@ const TEXT_ONLY: sanitizeHtml.IOptions = { ...KEPT, allowedTags: [], allowedAttr
 
 /** Rich text as a curator sends it, down to the markup the editor writes. */
 export function cleanHtml(html: string): string {
-  return sanitizeHtml(html, KEPT);
+  // written as the editor writes it; in the text a "<" is escaped, so only the tag matches
+  return sanitizeHtml(html, KEPT).replace(/<br \/>/g, '<br>');
 }
 
 /**

@@ -9,3 +9,4 @@ export type { ProgramSteps } from './progress.ts';
 export { participationReads, type ParticipationReads, type ProgramPart } from './participationReads.ts';
 export { programCreation, type ProgramCreation } from './creation.ts';
 export { creationRepository } from './creationRepository.ts';
+export { programModeration, type ModeratedProgram } from './moderation.ts';

@@ -43,7 +43,8 @@ function taskOf(kind: LessonKind, body: CreateLessonBody, errors: FieldErrors): 
     case LessonKind.choice: {
       const answers = optionsOf(body.answers, errors);
       const correct = body.correct_answer;
-      if (correct === undefined || correct < -1 || correct >= Math.max(answers.length, 1)) errors.add('correct_answer', CREATION_TEXTS.correctAnswer);
+      // a position means something only among options that stand
+      if (!errors.has('answers') && (correct === undefined || correct < -1 || correct >= answers.length)) errors.add('correct_answer', CREATION_TEXTS.correctAnswer);
       return { question, answers, correct_answer: correct ?? null };
     }
     case LessonKind.qrCode: {
