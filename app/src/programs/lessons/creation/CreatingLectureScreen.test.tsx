@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { holdRequest, stageAnswer } from '../../../../test/fetchLog';
-import { onTestDatabase } from '../../../../test/lessons';
+import { addProgram, onTestDatabase } from '../../../../test/lessons';
 import { openAs } from '../../../../test/programs';
 import { renderedPath } from '../../../../test/renderApp';
 import { withTestServer } from '../../../../test/server';
@@ -286,5 +286,19 @@ describe('lecture creation screen', () => {
     expect(screen.getByRole('button', { name: 'Добавить лекцию' })).toBeDisabled();
     await submit();
     expect(sent()).toEqual([]);
+  });
+
+  it('reloads the program\'s lesson list once a lesson is added from it', async () => {
+    const programId = await addProgram(server(), 'Лекции по осанке');
+    const { user, toasts } = await openAs(server(), CURATOR, `/lectures/${programId}`);
+    expect(await screen.findByRole('heading', { name: 'Лекций нет' })).toBeInTheDocument();
+    await user.click(screen.getByRole('link', { name: 'Добавить лекции и ДЗ' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Заголовок лекции' }), 'Спина');
+    await user.type(screen.getByRole('textbox', { name: 'Награда за выполненное задания' }), '4');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Тип задания' }), 'Загрузить файл');
+    await user.click(screen.getByRole('button', { name: 'Добавить лекцию' }));
+    await waitFor(() => expect(toasts()).toEqual(['Лекция успешно добавлена!']));
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(await screen.findByText('Спина')).toBeInTheDocument();
   });
 });
