@@ -70,6 +70,18 @@ export const isYoutubeEmbed = (address: string): boolean => /^https:\/\/www\.you
 
 export const LESSON_SCORE_MAX = 10_000;
 export const LESSON_ANSWERS_MAX = 20;
+export const LESSON_TITLE_MAX = 120;
+/** Counted on the cleaned HTML. */
+export const LESSON_DESCRIPTION_MAX = 20_000;
+/** The longest answer of a choice task, question or QR code text. */
+export const LESSON_TEXT_MAX = 500;
+
+/** What the lecture form says under a field that breaks a rule; the server answers the same. */
+export const LESSON_FORM_TEXTS = {
+  required: 'Данное поле не может быть пустым',
+  kind: 'Вы не выбрали тип задания',
+  score: `Награда за задание — от 0 до ${LESSON_SCORE_MAX}`,
+} as const;
 
 /** POST lessons: a lesson with its task, as the lecture creation screen sends it. */
 export const CreateLessonBodySchema = Type.Object({

@@ -27,6 +27,7 @@ const LecturesScreen = lazy(() => import('../programs/lessons/LecturesScreen'));
 const LectureScreen = lazy(() => import('../programs/lessons/LectureScreen'));
 const TrainingPhotoScreen = lazy(() => import('../programs/lessons/TrainingPhotoScreen'));
 const TrainingRewardScreen = lazy(() => import('../programs/lessons/TrainingRewardScreen'));
+const CreatingLectureScreen = lazy(() => import('../programs/lessons/creation/CreatingLectureScreen'));
 const ChatScreen = lazy(() => import('../chat/list/ChatScreen'));
 const ParticipantsScreen = lazy(() => import('../chat/list/ParticipantsScreen'));
 const DialogScreen = lazy(() => import('../chat/dialog/DialogScreen'));
@@ -75,6 +76,7 @@ export const signedInRoutes: readonly AppRoute[] = [
   { path: '/lecture/:id', screen: LectureScreen },
   { path: '/training-photo/:id', screen: TrainingPhotoScreen },
   { path: '/reward-training/:id', screen: TrainingRewardScreen },
+  { path: '/creating-lecture/:id', screen: CreatingLectureScreen },
   { path: '/chat', screen: ChatScreen },
   { path: '/chat-participants-list/:id', screen: ParticipantsScreen },
   { path: '/dialog/:id', screen: DialogScreen },
