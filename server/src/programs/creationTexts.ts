@@ -1,11 +1,7 @@
 // What the creation of programs and lessons tells a curator.
 
-import { LESSON_ANSWERS_MAX, LESSON_SCORE_MAX, PROGRAM_DESCRIPTION_MAX, PROGRAM_DESCRIPTION_MIN, PROGRAM_TITLE_MAX, PROGRAM_TITLE_MIN, TEAM_AMOUNT_MAX, TEAM_SEATS_MAX } from '@velmora/contract';
+import { LESSON_ANSWERS_MAX, LESSON_DESCRIPTION_MAX, LESSON_FORM_TEXTS, LESSON_TEXT_MAX, LESSON_TITLE_MAX, PROGRAM_DESCRIPTION_MAX, PROGRAM_DESCRIPTION_MIN, PROGRAM_TITLE_MAX, PROGRAM_TITLE_MIN, TEAM_AMOUNT_MAX, TEAM_SEATS_MAX } from '@velmora/contract';
 
-export const LESSON_TITLE_MAX = 120;
-export const LESSON_DESCRIPTION_MAX = 20_000;
-export const ANSWER_MAX = 500;
-export const QR_CODE_MAX = 500;
 export const PERSONAL_CUSTOMERS_MAX = 500;
 
 export const CREATION_TEXTS = {
@@ -28,17 +24,17 @@ export const CREATION_TEXTS = {
   coins: (max: number) => `Награда — от 1 до ${max} монет`,
   targetKind: 'Неверный тип цели',
   targetSet: 'Цель программы уже задана',
-  lessonKind: 'Вы не выбрали тип задания',
-  lessonTitleEmpty: 'Данное поле не может быть пустым',
+  lessonKind: LESSON_FORM_TEXTS.kind,
+  lessonTitleEmpty: LESSON_FORM_TEXTS.required,
   lessonTitleLong: `Заголовок лекции длиннее ${LESSON_TITLE_MAX} символов`,
   lessonDescription: `Описание лекции длиннее ${LESSON_DESCRIPTION_MAX} символов`,
   video: 'Видео можно добавить только ссылкой на YouTube',
   picture: 'Картинка не найдена, загрузите ее снова',
   lessonDates: 'Даты задания указаны неверно',
-  score: `Награда за задание — от 0 до ${LESSON_SCORE_MAX}`,
+  score: LESSON_FORM_TEXTS.score,
   question: 'Введите вопрос',
   answers: `Добавьте от 1 до ${LESSON_ANSWERS_MAX} ответов`,
-  answer: `Ответ — от 1 до ${ANSWER_MAX} символов`,
+  answer: `Ответ — от 1 до ${LESSON_TEXT_MAX} символов`,
   correctAnswer: 'Отметьте правильный ответ',
-  qrCode: `Информация для QR кода — от 1 до ${QR_CODE_MAX} символов`,
+  qrCode: `Информация для QR кода — от 1 до ${LESSON_TEXT_MAX} символов`,
 } as const;

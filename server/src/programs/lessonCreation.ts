@@ -1,4 +1,13 @@
-import { isYoutubeEmbed, LESSON_ANSWERS_MAX, LESSON_SCORE_MAX, LessonKind, type CreateLessonBody } from '@velmora/contract';
+import {
+  isYoutubeEmbed,
+  LESSON_ANSWERS_MAX,
+  LESSON_DESCRIPTION_MAX,
+  LESSON_SCORE_MAX,
+  LESSON_TEXT_MAX,
+  LESSON_TITLE_MAX,
+  LessonKind,
+  type CreateLessonBody,
+} from '@velmora/contract';
 import { ImageFolder } from '@velmora/contract/enums';
 
 import type { Clock } from '../clock.ts';
@@ -8,7 +17,7 @@ import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import { curatorOrAdmin } from './creation.ts';
 import type { CreationRepository } from './creationRepository.ts';
 import { dayRange, mayAddress } from './creationRules.ts';
-import { ANSWER_MAX, CREATION_TEXTS, LESSON_DESCRIPTION_MAX, LESSON_TITLE_MAX, QR_CODE_MAX } from './creationTexts.ts';
+import { CREATION_TEXTS } from './creationTexts.ts';
 import { cleanHtml } from './htmlCleaner.ts';
 import type { NewLesson } from './catalogueRepository.ts';
 import { PROGRAM_TEXTS } from './texts.ts';
@@ -31,7 +40,7 @@ function optionsOf(text: string | undefined, errors: FieldErrors): string[] {
     const answer = typeof entry === 'object' && entry !== null ? (entry as { answer?: unknown }).answer : undefined;
     return typeof answer === 'string' ? answer.trim() : '';
   });
-  if (options.some((answer) => answer.length === 0 || answer.length > ANSWER_MAX)) errors.add('answers', CREATION_TEXTS.answer);
+  if (options.some((answer) => answer.length === 0 || answer.length > LESSON_TEXT_MAX)) errors.add('answers', CREATION_TEXTS.answer);
   return options;
 }
 
@@ -49,7 +58,7 @@ function taskOf(kind: LessonKind, body: CreateLessonBody, errors: FieldErrors): 
     }
     case LessonKind.qrCode: {
       const code = (body.qr_code ?? '').trim();
-      if (code === '' || code.length > QR_CODE_MAX) errors.add('qr_code', CREATION_TEXTS.qrCode);
+      if (code === '' || code.length > LESSON_TEXT_MAX) errors.add('qr_code', CREATION_TEXTS.qrCode);
       return { qr_code: code, correct_answer: null };
     }
     case LessonKind.text:
