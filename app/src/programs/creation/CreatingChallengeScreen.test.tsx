@@ -199,6 +199,20 @@ describe('program creation wizard', () => {
     expect(selectCreatingPurpose(wizard.store.getState())).toMatchObject({ quantity: 20_000, reward: 100 });
   });
 
+  it('disables "Сохранить" with " Загрузка" while the program is sent, sending it once', async () => {
+    const wizard = await openWizard();
+    await wizard.toFinalVariant('Один раз');
+    const sending = holdRequest('/api/v2/challenges');
+    const button = screen.getByRole('button', { name: 'Сохранить' });
+    await wizard.user.click(button);
+    await waitFor(() => expect(button.textContent).toBe(' Загрузка'));
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    sending.release();
+    expect(await screen.findByRole('heading', { name: 'Успех!' })).toBeInTheDocument();
+    expect(wizard.bodies('POST /api/v2/challenges')).toHaveLength(1);
+  });
+
   it('refuses a reward the target would be refused for before anything is sent', async () => {
     const wizard = await openWizard();
     const { user } = wizard;
