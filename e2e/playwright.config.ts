@@ -14,7 +14,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 60_000,
-  globalTimeout: 5 * 60_000,
+  // a hang guard with room for the growing set of journeys (about 3.5 minutes on two workers)
+  globalTimeout: 8 * 60_000,
   expect: { timeout: 10_000 },
   outputDir: './test-results',
   use: {

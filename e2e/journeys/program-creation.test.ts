@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { registerMember, signInMember } from '../support/accounts.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { signIn, skipGuide } from '../support/activity.ts';
 import { adminTool } from '../support/database.ts';
@@ -10,7 +11,9 @@ const tap = (page: Page, name: string) => page.getByRole('button', { name, exact
 /** A slider moved to a value, as dragging its thumb there would leave it. */
 async function slide(slider: Locator, value: number): Promise<void> {
   await slider.evaluate((input, to) => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the input below
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    // the prototype's setter: the page's own copy of the value would hide the change from the screen
     setValue.call(input, String(to));
     input.dispatchEvent(new Event('input', { bubbles: true }));
   }, value);
@@ -31,11 +34,12 @@ async function addLesson(page: Page, lesson: { title: string; kind: string; ques
   if (lesson.question !== undefined) await page.getByRole('textbox', { name: 'Вопрос' }).fill(lesson.question);
   await page.getByRole('textbox', { name: 'Награда за выполненное задания' }).fill(lesson.score);
   await tap(page, 'Добавить лекцию');
-  await expect(page.getByText('Лекция успешно добавлена!')).toBeVisible();
+  // the toast of the lesson before may still be shown
+  await expect(page.getByText('Лекция успешно добавлена!').last()).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Заголовок лекции' })).toHaveValue('');
 }
 
-test('a curator creates a command program through every stage and adds two lessons; once approved a member finds it with its lessons', async ({ page }) => {
+test('a curator creates a command program through every stage and adds two lessons; once approved a colleague finds it with its lessons', async ({ page, request }) => {
   const title = `Лига шагов ${Date.now() % 100_000}`;
   await signIn(page, 'curator@demo.velmora');
   await skipGuide(page);
@@ -96,13 +100,15 @@ test('a curator creates a command program through every stage and adds two lesso
 
   await adminTool('programs', 'approve', '--id', await pendingProgramId(title));
 
+  // a colleague who joined today, with no program of their own to finish first
+  const colleague = await registerMember(request, { label: 'programs.newcomer' });
   await page.evaluate(() => localStorage.clear());
-  await signIn(page, 'member@demo.velmora');
-  await skipGuide(page);
+  await signInMember(page, colleague);
   await page.getByRole('link', { name: 'Программы' }).tap();
   await page.getByRole('link', { name: new RegExp(title) }).first().tap();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await page.getByRole('link', { name: 'Лекции и домашние задания' }).tap();
-  await expect(page.getByText('Разминка перед стартом')).toBeVisible();
-  await expect(page.getByText('Фото с прогулки')).toBeVisible();
+  // the two lessons wait for the colleague among the program's tasks
+  const tasks = page.getByRole('list', { name: 'Задания программы' });
+  await expect(tasks).toContainText('0 / 50k');
+  await expect(tasks).toContainText('0 / 2 лекций');
 });
