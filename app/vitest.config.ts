@@ -30,7 +30,7 @@ export default mergeConfig(
       root: import.meta.dirname,
       environment: 'jsdom',
       setupFiles: ['./test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       env: {
         VITE_ONESIGNAL_APP_ID: 'test-onesignal-app',
         VITE_SITE_URL: 'https://velmora.test',

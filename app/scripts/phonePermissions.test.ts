@@ -1,0 +1,210 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  ANDROID_MANIFEST,
+  ANDROID_PERMISSIONS,
+  ANDROID_QR_MODULE,
+  ANDROID_STRINGS,
+  IOS_INFO_PLIST,
+  IOS_USAGE_TEXTS,
+  PRIVACY_POLICY_STRING,
+  addAndroidPermissions,
+  addUsageDescriptions,
+  privacyPolicyUrl,
+  writePhonePermissions,
+} from './phonePermissions.mjs';
+
+const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+
+    <application
+        android:allowBackup="true"
+        android:label="@string/app_name">
+        <activity android:name=".MainActivity" android:exported="true" />
+    </application>
+
+    <!-- Permissions -->
+    <uses-permission android:name="android.permission.INTERNET" />
+</manifest>
+`;
+
+const STRINGS = `<?xml version='1.0' encoding='utf-8'?>
+<resources>
+    <string name="app_name">Velmora</string>
+</resources>
+`;
+
+const PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+\t<key>CFBundleDisplayName</key>
+\t<string>Velmora</string>
+\t<key>UIRequiredDeviceCapabilities</key>
+\t<array>
+\t\t<string>armv7</string>
+\t</array>
+</dict>
+</plist>
+`;
+
+const ENV = { VITE_API_HOST: 'api.velmora.test' };
+
+let appDir: string;
+
+function put(relative: string, text: string) {
+  mkdirSync(dirname(join(appDir, relative)), { recursive: true });
+  writeFileSync(join(appDir, relative), text);
+}
+const read = (relative: string) => readFileSync(join(appDir, relative), 'utf8');
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+beforeEach(() => {
+  appDir = mkdtempSync(join(tmpdir(), 'velmora-phone-'));
+});
+afterEach(() => {
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+function bothProjects() {
+  put(ANDROID_MANIFEST, MANIFEST);
+  put(ANDROID_STRINGS, STRINGS);
+  put(IOS_INFO_PLIST, PLIST);
+}
+
+describe('writing into freshly generated projects', () => {
+  beforeEach(() => {
+    bothProjects();
+    writePhonePermissions(appDir, ENV);
+  });
+
+  it.each(ANDROID_PERMISSIONS)('declares %s once, outside the application element', (name) => {
+    const manifest = read(ANDROID_MANIFEST);
+    const entry = `<uses-permission android:name="${name}" />`;
+    expect(count(manifest, entry)).toBe(1);
+    const at = manifest.indexOf(entry);
+    expect(at < manifest.indexOf('<application') || at > manifest.indexOf('</application>')).toBe(true);
+  });
+
+  it('declares the QR module inside the application element and keeps what was there', () => {
+    const manifest = read(ANDROID_MANIFEST);
+    const meta = manifest.indexOf(`android:name="${ANDROID_QR_MODULE.name}" android:value="${ANDROID_QR_MODULE.value}"`);
+    expect(meta).toBeGreaterThan(manifest.indexOf('<application'));
+    expect(meta).toBeLessThan(manifest.indexOf('</application>'));
+    expect(manifest).toContain('<activity android:name=".MainActivity" android:exported="true" />');
+    expect(manifest.trimEnd().endsWith('</manifest>')).toBe(true);
+  });
+
+  it('points the Health Connect rationale at the server’s privacy policy', () => {
+    const strings = read(ANDROID_STRINGS);
+    expect(strings).toContain(`<string name="${PRIVACY_POLICY_STRING}">https://api.velmora.test/documents/privacy</string>\n</resources>`);
+    expect(strings).toContain('<string name="app_name">Velmora</string>');
+  });
+
+  it.each(Object.entries(IOS_USAGE_TEXTS))('gives %s its Russian text once, in the top dictionary', (key, text) => {
+    const plist = read(IOS_INFO_PLIST);
+    expect(count(plist, `<key>${key}</key>`)).toBe(1);
+    expect(plist).toContain(`<key>${key}</key>\n\t<string>${text}</string>`);
+    expect(text).toMatch(/[а-яё]/i);
+    expect(plist.indexOf(`<key>${key}</key>`)).toBeGreaterThan(plist.indexOf('</array>'));
+  });
+
+  it('changes nothing when run again', () => {
+    const before = [ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST].map(read);
+    const again = writePhonePermissions(appDir, ENV);
+    expect(again.changes.flatMap((change) => change.added)).toEqual([]);
+    expect([ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST].map(read)).toEqual(before);
+  });
+});
+
+describe('entries that exist already', () => {
+  it('keeps them as they are and adds only the rest', () => {
+    const camera = '<uses-permission android:name="android.permission.CAMERA" tools:node="replace" />';
+    put(ANDROID_MANIFEST, MANIFEST.replace('<!-- Permissions -->', camera));
+    put(ANDROID_STRINGS, STRINGS.replace('</resources>', `    <string name="${PRIVACY_POLICY_STRING}">https://own.test/p</string>\n</resources>`));
+    put(IOS_INFO_PLIST, PLIST.replace('</dict>', '\t<key>NSCameraUsageDescription</key>\n\t<string>Своя камера</string>\n</dict>'));
+
+    const report = writePhonePermissions(appDir, ENV);
+
+    const manifest = read(ANDROID_MANIFEST);
+    expect(count(manifest, 'android.permission.CAMERA"')).toBe(1);
+    expect(manifest).toContain(camera);
+    expect(count(manifest, 'android.permission.INTERNET"')).toBe(1);
+    expect(read(ANDROID_STRINGS)).toContain('>https://own.test/p<');
+    expect(count(read(ANDROID_STRINGS), PRIVACY_POLICY_STRING)).toBe(1);
+    expect(read(IOS_INFO_PLIST)).toContain('<string>Своя камера</string>');
+    expect(count(read(IOS_INFO_PLIST), 'NSCameraUsageDescription')).toBe(1);
+    const added = report.changes.flatMap((change) => change.added);
+    expect(added).not.toContain('android.permission.CAMERA');
+    expect(added).not.toContain('NSCameraUsageDescription');
+    expect(added).toContain('android.permission.health.READ_STEPS');
+  });
+});
+
+describe('projects that are missing or broken', () => {
+  it('fails clearly when no native project was generated', () => {
+    expect(() => writePhonePermissions(appDir, ENV)).toThrow(/no native project .*npx cap add android/);
+  });
+
+  it('names the file a project lacks', () => {
+    mkdirSync(join(appDir, 'android'));
+    expect(() => writePhonePermissions(appDir, ENV)).toThrow(`${ANDROID_MANIFEST} is missing`);
+  });
+
+  it('writes into the one platform that exists and leaves the other alone', () => {
+    put(IOS_INFO_PLIST, PLIST);
+    const report = writePhonePermissions(appDir, ENV);
+    expect(report.platforms).toEqual(['ios']);
+    expect(report.changes.map((change) => change.file)).toEqual([IOS_INFO_PLIST]);
+    expect(report.notes.join(' ')).toMatch(/HealthKit/);
+  });
+
+  it.each([
+    ['a manifest without an application', '<manifest>\n</manifest>\n', addAndroidPermissions],
+    ['a plist without a dictionary', '<plist version="1.0">\n</plist>\n', addUsageDescriptions],
+  ])('refuses %s instead of writing a broken file', (_, text, patch) => {
+    expect(() => patch(text)).toThrow();
+  });
+
+  it('creates the string resources when the project has none, and asks for an address when it cannot tell', () => {
+    put(ANDROID_MANIFEST, MANIFEST);
+    writePhonePermissions(appDir, ENV);
+    expect(read(ANDROID_STRINGS)).toContain(`<string name="${PRIVACY_POLICY_STRING}">`);
+
+    rmSync(join(appDir, ANDROID_STRINGS));
+    const report = writePhonePermissions(appDir, {});
+    expect(report.notes.join(' ')).toMatch(/VITE_POLICY_URL/);
+    expect(() => read(ANDROID_STRINGS)).toThrow();
+  });
+});
+
+describe('the privacy policy address', () => {
+  it.each([
+    [{ VITE_POLICY_URL: ' https://velmora.test/policy ', VITE_API_HOST: 'api.velmora.test' }, 'https://velmora.test/policy'],
+    [{ VITE_API_HOST: 'api.velmora.test/' }, 'https://api.velmora.test/documents/privacy'],
+    [{ VITE_API_HOST: 'http://10.0.2.2:3000' }, 'http://10.0.2.2:3000/documents/privacy'],
+    [{ VITE_API_HOST: '  ' }, ''],
+  ])('%o gives %s', (env, url) => {
+    expect(privacyPolicyUrl(env)).toBe(url);
+  });
+
+  it('is written with XML escapes', () => {
+    bothProjects();
+    writePhonePermissions(appDir, { VITE_POLICY_URL: "https://velmora.test/doc?a=1&b='2'" });
+    expect(read(ANDROID_STRINGS)).toContain(">https://velmora.test/doc?a=1&amp;b=\\'2\\'<");
+  });
+});
+
+// the rationale screen and its intent filters come from the health plugin's own manifest
+it('relies on a health plugin that still declares the Health Connect rationale screen', () => {
+  const require = createRequire(import.meta.url);
+  const pluginDir = dirname(require.resolve('@capgo/capacitor-health/package.json'));
+  const manifest = readFileSync(join(pluginDir, 'android/src/main/AndroidManifest.xml'), 'utf8');
+  expect(manifest).toContain('androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE');
+  expect(manifest).toMatch(/android\.intent\.action\.VIEW_PERMISSION_USAGE[\s\S]*android\.intent\.category\.HEALTH_PERMISSIONS/);
+});
