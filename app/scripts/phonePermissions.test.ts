@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -200,11 +201,29 @@ describe('the privacy policy address', () => {
   });
 });
 
+const require = createRequire(import.meta.url);
+const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
+
+it('writes into the native projects the pinned Capacitor CLI generates, once', () => {
+  const assets = join(packageDir('@capacitor/cli'), 'assets');
+  const templates: [string, string][] = [['android', 'android-template.tar.gz'], ['ios', 'ios-spm-template.tar.gz']];
+  for (const [platform, template] of templates) {
+    mkdirSync(join(appDir, platform));
+    execFileSync('tar', ['-xzf', join(assets, template), '-C', join(appDir, platform)]);
+  }
+  const first = writePhonePermissions(appDir, ENV);
+  expect(first.changes.map((change) => change.file)).toEqual([ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST]);
+  expect(first.changes.flatMap((change) => change.added)).toEqual(
+    expect.arrayContaining(['android.permission.health.READ_STEPS', 'NSMotionUsageDescription', PRIVACY_POLICY_STRING]),
+  );
+  const again = writePhonePermissions(appDir, ENV);
+  expect(again.changes.flatMap((change) => change.added)).toEqual([]);
+  expect(count(read(ANDROID_MANIFEST), 'android.permission.INTERNET"')).toBe(1);
+});
+
 // the rationale screen and its intent filters come from the health plugin's own manifest
 it('relies on a health plugin that still declares the Health Connect rationale screen', () => {
-  const require = createRequire(import.meta.url);
-  const pluginDir = dirname(require.resolve('@capgo/capacitor-health/package.json'));
-  const manifest = readFileSync(join(pluginDir, 'android/src/main/AndroidManifest.xml'), 'utf8');
+  const manifest = readFileSync(join(packageDir('@capgo/capacitor-health'), 'android/src/main/AndroidManifest.xml'), 'utf8');
   expect(manifest).toContain('androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE');
   expect(manifest).toMatch(/android\.intent\.action\.VIEW_PERMISSION_USAGE[\s\S]*android\.intent\.category\.HEALTH_PERMISSIONS/);
 });
