@@ -21,3 +21,7 @@ export function addPrivacyPolicyUrl(strings: string, url: string): Patched;
 export function addUsageDescriptions(plist: string): Patched;
 export function privacyPolicyUrl(env: Record<string, string | undefined>): string;
 export function writePhonePermissions(appDir: string, env?: Record<string, string | undefined>): PhonePermissionsReport;
+export const IOS_PODFILE: string;
+export const IOS_PROJECT: string;
+export const IOS_DEPLOYMENT_TARGET: string;
+export function raiseDeploymentTarget(text: string): Patched;

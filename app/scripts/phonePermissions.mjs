@@ -8,7 +8,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
+export const IOS_PODFILE = 'ios/App/Podfile';
+export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
+
+/** The ML Kit QR scanner's least iOS version. */
+export const IOS_DEPLOYMENT_TARGET = '15.5';
 
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -89,6 +94,25 @@ export function addUsageDescriptions(plist) {
   return { text: plist.slice(0, end) + entries.join('') + plist.slice(end), added: missing };
 }
 
+const older = (version) => {
+  const [major, minor = 0] = version.split('.').map(Number);
+  const [least, leastMinor] = IOS_DEPLOYMENT_TARGET.split('.').map(Number);
+  return major < least || (major === least && minor < leastMinor);
+};
+
+/** The Podfile or the Xcode project with every deployment target below the scanner's raised to it. */
+export function raiseDeploymentTarget(text) {
+  const pattern = /(platform :ios, '|IPHONEOS_DEPLOYMENT_TARGET = )(\d+(?:\.\d+)?)/g;
+  const added = [];
+  const raised = text.replace(pattern, (whole, prefix, version) => {
+    if (!older(version)) return whole;
+    const change = `${prefix.startsWith('platform') ? 'platform :ios' : 'IPHONEOS_DEPLOYMENT_TARGET'} ${version} → ${IOS_DEPLOYMENT_TARGET}`;
+    if (!added.includes(change)) added.push(change);
+    return prefix + IOS_DEPLOYMENT_TARGET;
+  });
+  return { text: raised, added };
+}
+
 /** Where the privacy policy is read: its own setting, else the server's copy on the API host, as in the client. */
 export function privacyPolicyUrl(env) {
   const own = (env.VITE_POLICY_URL ?? '').trim();
@@ -125,6 +149,11 @@ export function writePhonePermissions(appDir, env = process.env) {
   if (platforms.length === 0) {
     throw new Error(`no native project in ${appDir}: run \`npx cap add android\` or \`npx cap add ios\` first`);
   }
+  if (platforms.includes('ios') && existsSync(join(appDir, IOS_INFO_PLIST)) && !existsSync(join(appDir, IOS_PODFILE))) {
+    throw new Error(
+      `${IOS_PODFILE} is missing: the QR scanner and OneSignal need CocoaPods; remove ios/ and run \`npx cap add ios --packagemanager CocoaPods\``,
+    );
+  }
   const changes = [];
   const notes = [];
   if (platforms.includes('android')) {
@@ -139,6 +168,8 @@ export function writePhonePermissions(appDir, env = process.env) {
   }
   if (platforms.includes('ios')) {
     changes.push(patchFile(appDir, IOS_INFO_PLIST, addUsageDescriptions));
+    changes.push(patchFile(appDir, IOS_PODFILE, raiseDeploymentTarget));
+    changes.push(patchFile(appDir, IOS_PROJECT, raiseDeploymentTarget));
     const entitlements = join(appDir, IOS_ENTITLEMENTS);
     if (!existsSync(entitlements) || !readFileSync(entitlements, 'utf8').includes('com.apple.developer.healthkit')) {
       notes.push('iOS: in Xcode, add the HealthKit capability (Signing & Capabilities); it writes the com.apple.developer.healthkit entitlement');

@@ -11,12 +11,16 @@ import {
   ANDROID_PERMISSIONS,
   ANDROID_QR_MODULE,
   ANDROID_STRINGS,
+  IOS_DEPLOYMENT_TARGET,
   IOS_INFO_PLIST,
+  IOS_PODFILE,
+  IOS_PROJECT,
   IOS_USAGE_TEXTS,
   PRIVACY_POLICY_STRING,
   addAndroidPermissions,
   addUsageDescriptions,
   privacyPolicyUrl,
+  raiseDeploymentTarget,
   writePhonePermissions,
 } from './phonePermissions.mjs';
 
@@ -54,6 +58,15 @@ const PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
+const PODFILE = "platform :ios, '15.0'\nuse_frameworks!\n";
+const PROJECT = 'buildSettings = {\n\tIPHONEOS_DEPLOYMENT_TARGET = 15.0;\n};\nbuildSettings = {\n\tIPHONEOS_DEPLOYMENT_TARGET = 15.0;\n};\n';
+
+function iosProject() {
+  put(IOS_INFO_PLIST, PLIST);
+  put(IOS_PODFILE, PODFILE);
+  put(IOS_PROJECT, PROJECT);
+}
+
 const ENV = { VITE_API_HOST: 'api.velmora.test' };
 
 let appDir: string;
@@ -75,7 +88,7 @@ afterEach(() => {
 function bothProjects() {
   put(ANDROID_MANIFEST, MANIFEST);
   put(ANDROID_STRINGS, STRINGS);
-  put(IOS_INFO_PLIST, PLIST);
+  iosProject();
 }
 
 describe('writing into freshly generated projects', () => {
@@ -115,11 +128,17 @@ describe('writing into freshly generated projects', () => {
     expect(plist.indexOf(`<key>${key}</key>`)).toBeGreaterThan(plist.indexOf('</array>'));
   });
 
+  it('raises the iOS deployment target to the QR scanner’s everywhere it is set', () => {
+    expect(read(IOS_PODFILE)).toContain(`platform :ios, '${IOS_DEPLOYMENT_TARGET}'`);
+    expect(count(read(IOS_PROJECT), `IPHONEOS_DEPLOYMENT_TARGET = ${IOS_DEPLOYMENT_TARGET};`)).toBe(2);
+  });
+
   it('changes nothing when run again', () => {
-    const before = [ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST].map(read);
+    const files = [ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST, IOS_PODFILE, IOS_PROJECT];
+    const before = files.map(read);
     const again = writePhonePermissions(appDir, ENV);
     expect(again.changes.flatMap((change) => change.added)).toEqual([]);
-    expect([ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST].map(read)).toEqual(before);
+    expect(files.map(read)).toEqual(before);
   });
 });
 
@@ -128,6 +147,7 @@ describe('entries that exist already', () => {
     const camera = '<uses-permission android:name="android.permission.CAMERA" tools:node="replace" />';
     put(ANDROID_MANIFEST, MANIFEST.replace('<!-- Permissions -->', camera));
     put(ANDROID_STRINGS, STRINGS.replace('</resources>', `    <string name="${PRIVACY_POLICY_STRING}">https://own.test/p</string>\n</resources>`));
+    iosProject();
     put(IOS_INFO_PLIST, PLIST.replace('</dict>', '\t<key>NSCameraUsageDescription</key>\n\t<string>Своя камера</string>\n</dict>'));
 
     const report = writePhonePermissions(appDir, ENV);
@@ -157,11 +177,19 @@ describe('projects that are missing or broken', () => {
     expect(() => writePhonePermissions(appDir, ENV)).toThrow(`${ANDROID_MANIFEST} is missing`);
   });
 
-  it('writes into the one platform that exists and leaves the other alone', () => {
+  it('refuses an iOS project without CocoaPods before writing anything', () => {
+    put(ANDROID_MANIFEST, MANIFEST);
     put(IOS_INFO_PLIST, PLIST);
+    expect(() => writePhonePermissions(appDir, ENV)).toThrow(/--packagemanager CocoaPods/);
+    expect(read(ANDROID_MANIFEST)).toBe(MANIFEST);
+    expect(read(IOS_INFO_PLIST)).toBe(PLIST);
+  });
+
+  it('writes into the one platform that exists and leaves the other alone', () => {
+    iosProject();
     const report = writePhonePermissions(appDir, ENV);
     expect(report.platforms).toEqual(['ios']);
-    expect(report.changes.map((change) => change.file)).toEqual([IOS_INFO_PLIST]);
+    expect(report.changes.map((change) => change.file)).toEqual([IOS_INFO_PLIST, IOS_PODFILE, IOS_PROJECT]);
     expect(report.notes.join(' ')).toMatch(/HealthKit/);
   });
 
@@ -182,6 +210,16 @@ describe('projects that are missing or broken', () => {
     expect(report.notes.join(' ')).toMatch(/VITE_POLICY_URL/);
     expect(() => read(ANDROID_STRINGS)).toThrow();
   });
+});
+
+it.each([
+  ["platform :ios, '15.0'", "platform :ios, '15.5'"],
+  ["platform :ios, '16.0'", "platform :ios, '16.0'"],
+  ['IPHONEOS_DEPLOYMENT_TARGET = 14;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;'],
+  ['IPHONEOS_DEPLOYMENT_TARGET = 15.5;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.5;'],
+  ['IPHONEOS_DEPLOYMENT_TARGET = 15.10;', 'IPHONEOS_DEPLOYMENT_TARGET = 15.10;'],
+])('the deployment target in %s becomes %s', (before, after) => {
+  expect(raiseDeploymentTarget(before).text).toBe(after);
 });
 
 describe('the privacy policy address', () => {
@@ -206,15 +244,18 @@ const packageDir = (name: string) => dirname(require.resolve(`${name}/package.js
 
 it('writes into the native projects the pinned Capacitor CLI generates, once', () => {
   const assets = join(packageDir('@capacitor/cli'), 'assets');
-  const templates: [string, string][] = [['android', 'android-template.tar.gz'], ['ios', 'ios-spm-template.tar.gz']];
+  const templates: [string, string][] = [['android', 'android-template.tar.gz'], ['ios', 'ios-pods-template.tar.gz']];
   for (const [platform, template] of templates) {
     mkdirSync(join(appDir, platform));
     execFileSync('tar', ['-xzf', join(assets, template), '-C', join(appDir, platform)]);
   }
   const first = writePhonePermissions(appDir, ENV);
-  expect(first.changes.map((change) => change.file)).toEqual([ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST]);
+  expect(first.changes.map((change) => change.file)).toEqual([ANDROID_MANIFEST, ANDROID_STRINGS, IOS_INFO_PLIST, IOS_PODFILE, IOS_PROJECT]);
   expect(first.changes.flatMap((change) => change.added)).toEqual(
     expect.arrayContaining(['android.permission.health.READ_STEPS', 'NSMotionUsageDescription', PRIVACY_POLICY_STRING]),
+  );
+  expect(first.changes.find((change) => change.file === IOS_PROJECT)?.added).toEqual(
+    [`IPHONEOS_DEPLOYMENT_TARGET 15.0 → ${IOS_DEPLOYMENT_TARGET}`],
   );
   const again = writePhonePermissions(appDir, ENV);
   expect(again.changes.flatMap((change) => change.added)).toEqual([]);
