@@ -2,6 +2,7 @@
 // `npx cap add android|ios` generates. Safe to run again: what is already there is left alone.
 //   node scripts/phonePermissions.mjs            (from app/, after `npx cap add`)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -28,6 +29,20 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
+/**
+ * The health permissions the health plugin's manifest declares beyond ours. Google Play asks a reason
+ * for every health permission an app declares, so the merged manifest must keep only step reading.
+ */
+export function unusedHealthPermissions() {
+  const require = createRequire(import.meta.url);
+  const plugin = dirname(require.resolve('@capgo/capacitor-health/package.json'));
+  const manifest = readFileSync(join(plugin, 'android/src/main/AndroidManifest.xml'), 'utf8');
+  const declared = [...manifest.matchAll(/android:name="(android\.permission\.health\.[A-Z0-9_]+)"/g)].map((match) => match[1]);
+  return [...new Set(declared)].filter((name) => !ANDROID_PERMISSIONS.includes(name));
+}
+
+const TOOLS_NAMESPACE = 'xmlns:tools="http://schemas.android.com/tools"';
+
 /** Lets Google Play deliver the QR scanner's module with the installation instead of at the first scan. */
 export const ANDROID_QR_MODULE = { name: 'com.google.mlkit.vision.DEPENDENCIES', value: 'barcode_ui' };
 
@@ -49,8 +64,8 @@ const hasAndroidName = (xml, element, name) =>
   new RegExp(`<${element}\\b[^>]*android:name\\s*=\\s*"${escapeRegExp(name)}"`).test(xml);
 const indentOf = (xml, index) => /[ \t]*$/.exec(xml.slice(0, index))[0];
 
-/** The manifest with every missing permission and the QR module declared once. */
-export function addAndroidPermissions(manifest) {
+/** The manifest with every missing permission and the QR module declared once, and `removed` kept out of the merge. */
+export function addAndroidPermissions(manifest, removed = []) {
   const application = /<application\b[^>]*>/.exec(manifest);
   if (!manifest.includes('</manifest>') || !application || application[0].endsWith('/>')) {
     throw new Error('not an Android manifest with an <application> element');
@@ -58,11 +73,18 @@ export function addAndroidPermissions(manifest) {
   const added = [];
   let text = manifest;
   const missing = ANDROID_PERMISSIONS.filter((name) => !hasAndroidName(manifest, 'uses-permission', name));
-  if (missing.length > 0) {
+  const unused = removed.filter((name) => !hasAndroidName(manifest, 'uses-permission', name));
+  if (missing.length + unused.length > 0) {
     const indent = indentOf(text, application.index);
-    const lines = missing.map((name) => `<uses-permission android:name="${name}" />\n${indent}`).join('');
-    text = text.slice(0, application.index) + lines + text.slice(application.index);
-    added.push(...missing);
+    const lines = [
+      ...missing.map((name) => `<uses-permission android:name="${name}" />`),
+      ...unused.map((name) => `<uses-permission android:name="${name}" tools:node="remove" />`),
+    ];
+    text = text.slice(0, application.index) + lines.map((line) => `${line}\n${indent}`).join('') + text.slice(application.index);
+    added.push(...missing, ...unused.map((name) => `${name} (removed)`));
+  }
+  if (unused.length > 0 && !text.includes('xmlns:tools=')) {
+    text = text.replace(/<manifest\b/, `<manifest ${TOOLS_NAMESPACE}`);
   }
   if (!hasAndroidName(text, 'meta-data', ANDROID_QR_MODULE.name)) {
     const opening = /<application\b[^>]*>/.exec(text);
@@ -157,7 +179,8 @@ export function writePhonePermissions(appDir, env = process.env) {
   const changes = [];
   const notes = [];
   if (platforms.includes('android')) {
-    changes.push(patchFile(appDir, ANDROID_MANIFEST, addAndroidPermissions));
+    const unused = unusedHealthPermissions();
+    changes.push(patchFile(appDir, ANDROID_MANIFEST, (manifest) => addAndroidPermissions(manifest, unused)));
     const url = privacyPolicyUrl(env);
     if (url === '') {
       notes.push(`Android: set VITE_POLICY_URL or VITE_API_HOST and run again, so that Health Connect can show the privacy policy`);

@@ -21,6 +21,7 @@ import {
   addUsageDescriptions,
   privacyPolicyUrl,
   raiseDeploymentTarget,
+  unusedHealthPermissions,
   writePhonePermissions,
 } from './phonePermissions.mjs';
 
@@ -105,6 +106,18 @@ describe('writing into freshly generated projects', () => {
     expect(at < manifest.indexOf('<application') || at > manifest.indexOf('</application>')).toBe(true);
   });
 
+  it('keeps every health permission but step reading out of the merged manifest', () => {
+    const manifest = read(ANDROID_MANIFEST);
+    const unused = unusedHealthPermissions();
+    expect(unused).toEqual(expect.arrayContaining(['android.permission.health.WRITE_STEPS', 'android.permission.health.READ_HEART_RATE']));
+    expect(unused).not.toContain('android.permission.health.READ_STEPS');
+    for (const name of unused) {
+      expect(count(manifest, `<uses-permission android:name="${name}" tools:node="remove" />`)).toBe(1);
+    }
+    expect(manifest).not.toMatch(/READ_STEPS" tools:node/);
+    expect(count(manifest, 'xmlns:tools="http://schemas.android.com/tools"')).toBe(1);
+  });
+
   it('declares the QR module inside the application element and keeps what was there', () => {
     const manifest = read(ANDROID_MANIFEST);
     const meta = manifest.indexOf(`android:name="${ANDROID_QR_MODULE.name}" android:value="${ANDROID_QR_MODULE.value}"`);
@@ -145,7 +158,9 @@ describe('writing into freshly generated projects', () => {
 describe('entries that exist already', () => {
   it('keeps them as they are and adds only the rest', () => {
     const camera = '<uses-permission android:name="android.permission.CAMERA" tools:node="replace" />';
-    put(ANDROID_MANIFEST, MANIFEST.replace('<!-- Permissions -->', camera));
+    const writeSteps = '<uses-permission android:name="android.permission.health.WRITE_STEPS" />';
+    const tools = '<manifest xmlns:tools="http://schemas.android.com/tools" xmlns:android=';
+    put(ANDROID_MANIFEST, MANIFEST.replace('<!-- Permissions -->', camera + writeSteps).replace('<manifest xmlns:android=', tools));
     put(ANDROID_STRINGS, STRINGS.replace('</resources>', `    <string name="${PRIVACY_POLICY_STRING}">https://own.test/p</string>\n</resources>`));
     iosProject();
     put(IOS_INFO_PLIST, PLIST.replace('</dict>', '\t<key>NSCameraUsageDescription</key>\n\t<string>Своя камера</string>\n</dict>'));
@@ -156,6 +171,9 @@ describe('entries that exist already', () => {
     expect(count(manifest, 'android.permission.CAMERA"')).toBe(1);
     expect(manifest).toContain(camera);
     expect(count(manifest, 'android.permission.INTERNET"')).toBe(1);
+    expect(count(manifest, 'health.WRITE_STEPS"')).toBe(1);
+    expect(manifest).toContain(writeSteps);
+    expect(count(manifest, 'xmlns:tools=')).toBe(1);
     expect(read(ANDROID_STRINGS)).toContain('>https://own.test/p<');
     expect(count(read(ANDROID_STRINGS), PRIVACY_POLICY_STRING)).toBe(1);
     expect(read(IOS_INFO_PLIST)).toContain('<string>Своя камера</string>');
