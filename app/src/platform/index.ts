@@ -30,8 +30,16 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     device,
     googleAuth: createGoogleAuth(name),
     push: createPush(name),
-    pedometer: createPedometer(name),
-    healthStore: createHealthStore(name),
+    pedometer: createPedometer(name, {
+      load: () => import('@capgo/capacitor-pedometer').then((module) => module.CapacitorPedometer),
+      storage: window.localStorage,
+      fetch: (input, init) => window.fetch(input, init),
+      onAppStateChange: (listener) => appLifecycle.onStateChange(listener),
+    }),
+    healthStore: createHealthStore(name, {
+      load: () => import('@capgo/capacitor-health').then((module) => module.Health),
+      open: (url) => browser.open(url),
+    }),
     network,
     appLifecycle,
     geolocation,

@@ -18,6 +18,8 @@ import { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from 
 
 export { createFakeCamera, samplePngBlob, type FakeCamera, type FakeCameraOptions } from './camera';
 export { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from './qrReader';
+export { createFakeHealthPlugin, type FakeHealthPlugin, type FakeHealthPluginOptions } from './healthPlugin';
+export { createFakePedometerPlugin, type FakePedometerPlugin, type FakePedometerPluginOptions } from './pedometerPlugin';
 
 export interface FakePlatformOptions {
   name?: PlatformName;
