@@ -29,7 +29,8 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     name,
     device,
     googleAuth: createGoogleAuth(name),
-    push: createPush(name),
+    // the native shell may have put the plugin's instance on the window already; the module reuses it
+    push: createPush(name, async () => window.plugins?.OneSignal ?? (await import('onesignal-cordova-plugin')).default),
     pedometer: createPedometer(name, {
       load: () => import('@capgo/capacitor-pedometer').then((module) => module.CapacitorPedometer),
       storage: window.localStorage,

@@ -19,6 +19,7 @@ import { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from 
 export { createFakeCamera, samplePngBlob, type FakeCamera, type FakeCameraOptions } from './camera';
 export { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from './qrReader';
 export { createFakeHealthPlugin, type FakeHealthPlugin, type FakeHealthPluginOptions } from './healthPlugin';
+export { createFakeOneSignalPlugin, type FakeOneSignalPlugin } from './oneSignalPlugin';
 export { createFakePedometerPlugin, type FakePedometerPlugin, type FakePedometerPluginOptions } from './pedometerPlugin';
 
 export interface FakePlatformOptions {
