@@ -28,7 +28,7 @@ function createPlatformServices(name: PlatformName): PlatformServices {
   return {
     name,
     device,
-    googleAuth: createGoogleAuth(name),
+    googleAuth: createGoogleAuth(name, () => import('@capgo/capacitor-social-login').then((module) => module.SocialLogin)),
     // the native shell may have put the plugin's instance on the window already; the module reuses it
     push: createPush(name, async () => window.plugins?.OneSignal ?? (await import('onesignal-cordova-plugin')).default),
     pedometer: createPedometer(name, {

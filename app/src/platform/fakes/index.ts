@@ -20,6 +20,7 @@ export { createFakeCamera, samplePngBlob, type FakeCamera, type FakeCameraOption
 export { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from './qrReader';
 export { createFakeHealthPlugin, type FakeHealthPlugin, type FakeHealthPluginOptions } from './healthPlugin';
 export { createFakeOneSignalPlugin, type FakeOneSignalPlugin } from './oneSignalPlugin';
+export { createFakeSocialLoginPlugin, type FakeSocialLoginOptions, type FakeSocialLoginPlugin } from './socialLoginPlugin';
 export { createFakePedometerPlugin, type FakePedometerPlugin, type FakePedometerPluginOptions } from './pedometerPlugin';
 
 export interface FakePlatformOptions {
