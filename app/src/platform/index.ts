@@ -12,7 +12,7 @@ import { insets } from './insets';
 import { network } from './network';
 import { createPedometer } from './pedometer';
 import { createPush } from './push';
-import { qrReader } from './qrReader';
+import { createQrReader } from './qrReader';
 import { createStatusBar } from './statusBar';
 import { nativeToast } from './toast';
 import type { PlatformName, PlatformServices } from './types';
@@ -46,7 +46,9 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     geolocation,
     browser,
     camera: createCamera(name),
-    qrReader,
+    qrReader: createQrReader(name, {
+      load: () => import('@capacitor-mlkit/barcode-scanning').then((module) => module.BarcodeScanner),
+    }),
     insets,
     statusBar: createStatusBar(name),
     toast: name === 'web' ? null : nativeToast,
