@@ -140,6 +140,19 @@ describe('the built-in pedometer on Android', () => {
     expect(uploads).toHaveLength(2);
   });
 
+  it('keeps counts that an unusable API base could not send, and sends them once the base is mended', async () => {
+    const { pedometer, plugin, uploads, toBackground } = pedometerOn('android');
+    await pedometer.start({ token: 'tok', baseUrl: 'not an address', initialValue: 0 });
+    plugin.measure(0);
+    plugin.measure(12);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(uploads).toEqual([]);
+    await pedometer.start({ token: 'tok', baseUrl: BASE, initialValue: 0 });
+    toBackground();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(uploads).toEqual([{ url: `${BASE}steps?token=tok`, records: [{ date: '25.12.2026', steps: '12' }] }]);
+  });
+
   it('closes the day at midnight: the new day counts from 0 and both days travel in order', async () => {
     vi.setSystemTime(new Date(2026, 11, 25, 23, 59, 50));
     const { pedometer, plugin, uploads, events, toBackground } = pedometerOn('android', {}, ['offline']);

@@ -84,9 +84,9 @@ export function nativePedometer({ load, storage, fetch, onAppStateChange }: Pedo
     current.lastUploadAt = Date.now();
     const form = new FormData();
     form.append('data', JSON.stringify([...sending].map(([date, steps]) => ({ date, steps: String(steps) }))));
-    const url = new URL('steps', current.baseUrl);
-    url.searchParams.set('token', current.token);
     try {
+      const url = new URL('steps', current.baseUrl);
+      url.searchParams.set('token', current.token);
       const response = await fetch(url.href, { method: 'POST', body: form });
       const body = (await response.json().catch(() => null)) as { success?: unknown } | null;
       if (!response.ok || body?.success !== true) throw new Error(`Steps upload refused (${response.status})`);
