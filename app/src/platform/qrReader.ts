@@ -48,9 +48,9 @@ export const browserQrReader: QrReaderPort = {
 /** Marks the reader's video while the native camera runs, so the page lets the camera show through it. */
 export const NATIVE_CAMERA_ATTRIBUTE = 'data-native-camera';
 
-// The camera lies behind the web view: the video and every box around it turn see-through.
-const SEE_THROUGH = `html:has(video[${NATIVE_CAMERA_ATTRIBUTE}]), html:has(video[${NATIVE_CAMERA_ATTRIBUTE}]) body,
-:has(> video[${NATIVE_CAMERA_ATTRIBUTE}]), :has(video[${NATIVE_CAMERA_ATTRIBUTE}]), video[${NATIVE_CAMERA_ATTRIBUTE}] {
+// The camera lies behind the web view: the video and every box around it, up to the page itself,
+// turn see-through.
+const SEE_THROUGH = `:has(video[${NATIVE_CAMERA_ATTRIBUTE}]), video[${NATIVE_CAMERA_ATTRIBUTE}] {
   background: transparent !important;
 }`;
 
