@@ -33,7 +33,12 @@ function createPlatformServices(name: PlatformName): PlatformServices {
     push: createPush(name, async () => window.plugins?.OneSignal ?? (await import('onesignal-cordova-plugin')).default),
     pedometer: createPedometer(name, {
       load: () => import('@capgo/capacitor-pedometer').then((module) => module.CapacitorPedometer),
-      storage: window.localStorage,
+      // reached only when used: a browser that blocks storage throws on the mere access
+      storage: {
+        getItem: (key) => window.localStorage.getItem(key),
+        setItem: (key, value) => window.localStorage.setItem(key, value),
+        removeItem: (key) => window.localStorage.removeItem(key),
+      },
       fetch: (input, init) => window.fetch(input, init),
       onAppStateChange: (listener) => appLifecycle.onStateChange(listener),
     }),
