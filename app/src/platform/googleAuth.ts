@@ -1,15 +1,19 @@
-import { registerPlugin } from '@capacitor/core';
-
+import { loadOnce, type PluginLoader } from './pluginLoader';
 import type { GoogleAuthPort, PlatformName } from './types';
 
-interface GoogleAuthPlugin {
-  initialize(options: { clientId: string; scopes: string[]; grantOfflineAccess: boolean }): Promise<void>;
-  signIn(): Promise<{ authentication: { accessToken: string; idToken: string }; serverAuthCode: string }>;
-  refresh(): Promise<unknown>;
-  signOut(): Promise<void>;
+type GoogleAnswer =
+  | { responseType: 'online'; idToken: string | null; accessToken: { token: string } | null }
+  | { responseType: 'offline'; serverAuthCode: string };
+
+/** What the adapter uses of the social sign-in plugin, with its Google provider only. */
+export interface SocialLoginPlugin {
+  initialize(options: { google: { webClientId: string; mode: 'online' } }): Promise<void>;
+  login(options: { provider: 'google'; options: { scopes: string[] } }): Promise<{ result: GoogleAnswer }>;
+  refresh(options: { provider: 'google'; options: { scopes: string[] } }): Promise<void>;
+  logout(options: { provider: 'google' }): Promise<void>;
 }
 
-/** The browser build has no Google sign-in; only the phone applications do. */
+/** Only the Android application offers Google sign-in. */
 const unavailable: GoogleAuthPort = {
   available: false,
   initialize: () => Promise.resolve(),
@@ -18,28 +22,31 @@ const unavailable: GoogleAuthPort = {
   signOut: () => Promise.resolve(),
 };
 
-function nativeGoogleAuth(): GoogleAuthPort {
-  const plugin = registerPlugin<GoogleAuthPlugin>('GoogleAuth');
+export function nativeGoogleAuth(load: PluginLoader<SocialLoginPlugin>): GoogleAuthPort {
+  const plugin = loadOnce(load);
+  let scopes: string[] = [];
   return {
     available: true,
-    async initialize({ clientId, scopes, grantOfflineAccess = true }) {
-      await plugin.initialize({ clientId, scopes, grantOfflineAccess });
+    async initialize(options) {
+      // the server checks the ID token, which only the online mode hands out; an offline
+      // server code is of no use to it
+      await (await plugin()).initialize({ google: { webClientId: options.clientId, mode: 'online' } });
+      scopes = [...options.scopes];
     },
     async signIn() {
-      const user = await plugin.signIn();
-      return {
-        accessToken: user.authentication.accessToken,
-        idToken: user.authentication.idToken,
-        serverAuthCode: user.serverAuthCode,
-      };
+      const { result } = await (await plugin()).login({ provider: 'google', options: { scopes } });
+      if (result.responseType !== 'online' || !result.idToken) throw new Error('Google answered without an ID token');
+      return { accessToken: result.accessToken?.token ?? '', idToken: result.idToken, serverAuthCode: '' };
     },
     async refresh() {
-      await plugin.refresh();
+      await (await plugin()).refresh({ provider: 'google', options: { scopes } });
     },
-    signOut: () => plugin.signOut(),
+    async signOut() {
+      await (await plugin()).logout({ provider: 'google' });
+    },
   };
 }
 
-export function createGoogleAuth(platform: PlatformName): GoogleAuthPort {
-  return platform === 'web' ? unavailable : nativeGoogleAuth();
+export function createGoogleAuth(platform: PlatformName, load: PluginLoader<SocialLoginPlugin>): GoogleAuthPort {
+  return platform === 'android' ? nativeGoogleAuth(load) : unavailable;
 }

@@ -1,15 +1,25 @@
-import { registerPlugin } from '@capacitor/core';
-
-import { unsubscribeLater } from './listenerHandle';
+import { loadOnce, type PluginLoader } from './pluginLoader';
 import type { PlatformName, PushClick, PushPort } from './types';
 
-interface OneSignalPlugin {
-  initialize(options: { appId: string }): Promise<void>;
-  requestPermission(options: { fallbackToSettings: boolean }): Promise<{ accepted: boolean }>;
-  login(options: { externalId: string }): Promise<void>;
-  logout(): Promise<void>;
-  addListener(event: 'notificationClick', listener: (click: PushClick) => void): Promise<{ remove(): Promise<void> }>;
-  addListener(event: 'subscriptionChange', listener: (change: unknown) => void): Promise<{ remove(): Promise<void> }>;
+interface ClickEvent {
+  notification: { body: string; additionalData?: object | null };
+}
+
+/** What the adapter uses of the OneSignal plugin. */
+export interface OneSignalPlugin {
+  initialize(appId: string): void;
+  login(externalId: string): void;
+  logout(): void;
+  Notifications: {
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
+    addEventListener(event: 'click', listener: (event: ClickEvent) => void): void;
+  };
+  User: {
+    pushSubscription: {
+      addEventListener(event: 'change', listener: (change: unknown) => void): void;
+      removeEventListener(event: 'change', listener: (change: unknown) => void): void;
+    };
+  };
 }
 
 /** The browser build receives no push notifications. */
@@ -22,28 +32,60 @@ const none: PushPort = {
   onSubscriptionChange: () => () => undefined,
 };
 
-function nativePush(): PushPort {
-  const plugin = registerPlugin<OneSignalPlugin>('OneSignal');
-  let removeClickListener: (() => void) | null = null;
+const toClick = ({ notification }: ClickEvent): PushClick => ({
+  body: notification.body,
+  additionalData: (notification.additionalData ?? {}) as PushClick['additionalData'],
+});
+
+export function nativePush(load: PluginLoader<OneSignalPlugin>): PushPort {
+  const plugin = loadOnce(load);
+  let handler: ((click: PushClick) => void) | null = null;
+  let following: Promise<void> | null = null;
+  // One listener forwards to the latest handler. It is added only once there is a handler, since
+  // the plugin holds back the click that opened the application until someone listens.
+  const followClicks = () => {
+    following ??= plugin()
+      .then((oneSignal) => oneSignal.Notifications.addEventListener('click', (event) => handler?.(toClick(event))))
+      .catch((error: unknown) => {
+        following = null;
+        console.warn('push: the click listener could not be added', error);
+      });
+  };
   return {
     async initialize(appId) {
-      await plugin.initialize({ appId });
+      (await plugin()).initialize(appId);
     },
-    setClickHandler(handler) {
-      removeClickListener?.();
-      removeClickListener = unsubscribeLater(plugin.addListener('notificationClick', handler));
+    setClickHandler(next) {
+      handler = next;
+      followClicks();
     },
     async requestPermission(fallbackToSettings) {
-      return (await plugin.requestPermission({ fallbackToSettings })).accepted;
+      return (await plugin()).Notifications.requestPermission(fallbackToSettings);
     },
     async login(externalId) {
-      await plugin.login({ externalId });
+      (await plugin()).login(externalId);
     },
-    logout: () => plugin.logout(),
-    onSubscriptionChange: (listener) => unsubscribeLater(plugin.addListener('subscriptionChange', listener)),
+    async logout() {
+      (await plugin()).logout();
+    },
+    onSubscriptionChange(listener) {
+      const forward = (change: unknown) => listener(change);
+      const subscription = plugin()
+        .then((oneSignal) => {
+          oneSignal.User.pushSubscription.addEventListener('change', forward);
+          return oneSignal.User.pushSubscription;
+        })
+        .catch((error: unknown) => {
+          console.warn('push: the subscription cannot be followed', error);
+          return null;
+        });
+      return () => {
+        void subscription.then((added) => added?.removeEventListener('change', forward));
+      };
+    },
   };
 }
 
-export function createPush(platform: PlatformName): PushPort {
-  return platform === 'web' ? none : nativePush();
+export function createPush(platform: PlatformName, load: PluginLoader<OneSignalPlugin>): PushPort {
+  return platform === 'web' ? none : nativePush(load);
 }

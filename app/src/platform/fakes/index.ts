@@ -18,6 +18,11 @@ import { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from 
 
 export { createFakeCamera, samplePngBlob, type FakeCamera, type FakeCameraOptions } from './camera';
 export { createFakeQrReader, type FakeQrReader, type FakeQrReaderOptions } from './qrReader';
+export { createFakeHealthPlugin, type FakeHealthPlugin, type FakeHealthPluginOptions } from './healthPlugin';
+export { createFakeOneSignalPlugin, type FakeOneSignalPlugin } from './oneSignalPlugin';
+export { createFakeSocialLoginPlugin, type FakeSocialLoginOptions, type FakeSocialLoginPlugin } from './socialLoginPlugin';
+export { createFakeBarcodePlugin, type FakeBarcodePlugin, type FakeBarcodePluginOptions } from './barcodePlugin';
+export { createFakePedometerPlugin, type FakePedometerPlugin, type FakePedometerPluginOptions } from './pedometerPlugin';
 
 export interface FakePlatformOptions {
   name?: PlatformName;
