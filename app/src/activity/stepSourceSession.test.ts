@@ -53,9 +53,10 @@ describe('startPluginFromPlatform', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  it('follows the pedometer on Android: the saved count, then every step event, until disposed', async () => {
+  it('follows the pedometer on Android: started again after a relaunch, the saved count, then every step event, until disposed', async () => {
     phone('android', 2, { savedSteps: '321' });
     await session.startPluginFromPlatform();
+    expect(fake.calls.slice(0, 2)).toEqual(['pedometer.start', 'pedometer.getSavedData']);
     expect(selectCurrentStepsCount(store.getState())).toBe(321);
     fake.emitStep('400');
     expect(selectCurrentStepsCount(store.getState())).toBe(400);

@@ -50,6 +50,9 @@ export function createStepSourceSession({ dispatch, getState }: Pick<AppStore, '
 
   async function followPedometer() {
     const { pedometer } = getPlatformServices();
+    // after a relaunch nothing else starts the counting; a running pedometer only takes the new token
+    await startingPedometer().catch(() => undefined);
+    if (disposed) return;
     const saved = await pedometer.getSavedData().catch(() => null);
     if (disposed) return;
     if (saved) dispatch(setCurrentStepsCount(toStepCount(saved.numberOfSteps)));

@@ -77,7 +77,7 @@ describe('the health store on the phones', () => {
     const request = store.requestAuthorization({ read: ['steps'] });
     if (granted) await expect(request).resolves.toBeUndefined();
     else await expect(request).rejects.toThrow();
-    expect(plugin.calls).toEqual([['requestAuthorization', { read: ['steps'] }]]);
+    expect(plugin.calls).toEqual([['requestAuthorization', { read: ['steps'], requestHistoryAccess: true }]]);
   });
 
   it.each<[string, PlatformName, FakeHealthPluginOptions, string[]]>([

@@ -4,7 +4,7 @@ import type { HealthStorePort, PlatformName } from './types';
 /** What the adapter uses of the health plugin (Apple HealthKit on iOS, Health Connect on Android). */
 export interface HealthPlugin {
   isAvailable(): Promise<{ available: boolean; reason?: string }>;
-  requestAuthorization(options: { read: 'steps'[] }): Promise<{ readAuthorized: readonly string[] }>;
+  requestAuthorization(options: { read: 'steps'[]; requestHistoryAccess?: boolean }): Promise<{ readAuthorized: readonly string[] }>;
   queryAggregated(options: {
     dataType: 'steps';
     startDate: string;
@@ -49,7 +49,8 @@ export function nativeHealthStore(platform: 'android' | 'ios', { load, open }: H
     },
     async requestAuthorization(request) {
       // the plugin answers a refusal with a status, not a failure; iOS never says more than that it asked
-      const status = await (await plugin()).requestAuthorization({ read: [...request.read] });
+      // three months of steps: without the history permission Health Connect answers the last 30 days only
+      const status = await (await plugin()).requestAuthorization({ read: [...request.read], requestHistoryAccess: true });
       if (!status.readAuthorized.includes('steps')) throw new Error('Reading steps from the health store was refused');
     },
     async promptInstallFit() {
